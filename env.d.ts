@@ -1,0 +1,23 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Scheme and host of the shop API; empty means the page's own origin. */
+  readonly VITE_API_BASE_URL?: string
+  /** Path between the base address and every endpoint path; `/api` by default. */
+  readonly VITE_API_PREFIX?: string
+  /** Host of the shop's web edition, where the legal pages live. */
+  readonly VITE_LEGAL_WEB_HOST?: string
+  /** "false" turns the browser's sandbox payment sheet off (a production build without a sandbox). */
+  readonly VITE_PAYMENT_SANDBOX?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,46 @@
+import { execSync } from 'node:child_process'
+import process from 'node:process'
+import { defineConfig } from '@playwright/test'
+
+/** Chromium from CHROMIUM_PATH or PATH; the tests never download a browser of their own. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH)
+    return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    }
+    catch {}
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
+}
+
+const port = Number(process.env.E2E_PORT ?? 18090)
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    viewport: { width: 375, height: 812 },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+  },
+  projects: [{ name: 'chromium', use: { viewport: { width: 375, height: 812 }, isMobile: false, hasTouch: true } }],
+  webServer: {
+    command: `tsx server/main.ts`,
+    env: { PORT: String(port), HOST: '127.0.0.1', DEV_SANDBOX: '1' },
+    url: `http://127.0.0.1:${port}/api/user`,
+    reuseExistingServer: false,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    timeout: 30_000,
+  },
+})

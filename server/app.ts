@@ -1,0 +1,84 @@
+import type { DispatchServices, ShopAnswer, ShopRequest } from './router'
+import type { ShopSeed, ShopState } from './state'
+import type { UploadLimits } from './uploads'
+import { API_ROUTE_GROUPS } from './routes'
+import { registerDevRoutes } from './routes/dev'
+import { refusalAnswer, Router } from './router'
+import { TOKEN_HEADER } from './sessions'
+import { createDefaultSeed, createState } from './state'
+
+export type { Envelope, FileBody, FormFile, MultipartForm, ShopAnswer, ShopRequest } from './router'
+
+/** Settings of one shop. */
+export interface ShopOptions {
+  /** Data to start with and to return to on `reset()`; the default seed when absent. */
+  seed?: ShopSeed
+  /** Clock in epoch milliseconds; `Date.now` by default. */
+  now?: () => number
+  /** Server-side log sink; `console.log` by default. */
+  log?: (line: string) => void
+  /** Whether `/dev` answers; true by default, the setting DEV_SANDBOX='0' turns it off. */
+  devSandbox?: boolean
+  /** How long an unused session lives; 30 days by default. */
+  sessionTtlMs?: number
+  /** Caps of the in-memory picture store. */
+  uploadLimits?: UploadLimits
+}
+
+/** The demo shop: its state and the two in-process entries, for the API and the `/dev` sandboxes. */
+export interface Shop {
+  /** Answers one API request; `path` is below `/api`. Never throws. */
+  handle: (request: ShopRequest) => Promise<ShopAnswer>
+  /** Answers one sandbox request; `path` is below `/dev` (`/` for the listing). 404 for all when the sandboxes are off. */
+  handleDev: (request: ShopRequest) => Promise<ShopAnswer>
+  /** The state as it is now; `reset()` replaces it with a fresh one. */
+  readonly state: ShopState
+  /** Throws away all state (sessions and uploads included) and starts again from the seed. */
+  reset: () => void
+  /** Whether `/dev` answers. */
+  readonly devSandbox: boolean
+  /** The server-side log sink the shop writes to. */
+  log: (line: string) => void
+}
+
+/** Builds a shop with its state seeded; nothing listens until `startHttpServer` is given it. */
+export function createShopServer(options: ShopOptions = {}): Shop {
+  const seed = options.seed ?? createDefaultSeed()
+  const now = options.now ?? Date.now
+  const log = options.log ?? ((line: string) => console.log(line))
+  const devSandbox = options.devSandbox ?? true
+  const build = () => createState(seed, { now, sessionTtlMs: options.sessionTtlMs, uploadLimits: options.uploadLimits })
+  let state = build()
+  const reset = () => {
+    state = build()
+  }
+
+  const api = new Router()
+  for (const register of API_ROUTE_GROUPS)
+    register(api)
+  const dev = new Router()
+  registerDevRoutes(dev, { reset })
+
+  const services = (): DispatchServices => ({
+    state,
+    now,
+    log,
+    lookupSession: (headers) => {
+      const token = headers[TOKEN_HEADER] ?? ''
+      const userId = state.sessions.resolve(token)
+      const user = userId === undefined ? undefined : state.users.get(userId)
+      return user ? { user, token } : undefined
+    },
+  })
+
+  return {
+    handle: request => api.dispatch(request, services()),
+    handleDev: async request => devSandbox ? dev.dispatch(request, services()) : refusalAnswer(404, '接口不存在'),
+    get state() {
+      return state
+    },
+    reset,
+    devSandbox,
+    log,
+  }
+}

@@ -1,0 +1,37 @@
+import type { Router } from '../router'
+import { expectObject, expectText, Refusal } from '../router'
+import { findUserByPhone } from '../state'
+
+/** What the dev routes need from the shop beyond the router's context. */
+export interface DevServices {
+  /** Reseeds every piece of state. */
+  reset: () => void
+}
+
+/**
+ * The sandbox controls under `/dev`: a listing, a reset between browser tests, and sessions made
+ * without signing in, for tests of screens that need a shopper.
+ */
+export function registerDevRoutes(router: Router, services: DevServices): void {
+  router.get('/', { description: '列出所有沙箱接口' }, () => ({ sandboxes: router.list() }))
+
+  router.post('/reset', { description: '重置所有数据为初始状态' }, () => {
+    services.reset()
+    return null
+  })
+
+  router.post('/session', { description: '为已有手机号创建会话（body: { phone }），返回 token' }, ({ body, state }) => {
+    const phone = expectText(expectObject(body), 'phone', '手机号')
+    const user = findUserByPhone(state, phone)
+    if (!user)
+      throw new Refusal(404, '该手机号没有账号')
+    return { token: state.sessions.create(user.id) }
+  })
+
+  router.post('/session/expire', { description: '让一个会话失效（body: { token }）' }, ({ body, state }) => {
+    const token = expectText(expectObject(body), 'token', 'token')
+    if (!state.sessions.revoke(token))
+      throw new Refusal(404, '会话不存在')
+    return null
+  })
+}

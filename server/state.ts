@@ -1,0 +1,101 @@
+import type { UploadLimits } from './uploads'
+import { SessionStore } from './sessions'
+import { UploadStore } from './uploads'
+
+/** A shopper's account as the shop keeps it. */
+export interface UserRecord {
+  id: number
+  /** Mainland mobile number, the account's name for signing in. */
+  phone: string
+  nickname: string
+  /** Address of the picture; the shop draws its own under `/api/avatars/`. */
+  avatar: string
+  isPromoter: boolean
+  /** Membership level shown in the personal centre; may be empty. */
+  vipName: string
+  /** Account balance in fen, so sums stay exact. */
+  balanceCents: number
+  /**
+   * scrypt hash of the password in the form `scrypt$<salt hex>$<hash hex>`, set once password
+   * sign-in exists; undefined means the account has no password and signs in by SMS code only.
+   */
+  passwordHash?: string
+}
+
+/** A seeded account: everything but the id, which follows the order of the list from 1. */
+export type SeedUser = Omit<UserRecord, 'id'>
+
+/** What the shop starts with and returns to on every reset. */
+export interface ShopSeed {
+  users: SeedUser[]
+}
+
+/** Settings of the default seed. */
+export interface DefaultSeedOptions {
+  /** Phone of the demo shopper; '13800138000' by default. */
+  demoPhone?: string
+}
+
+/** The demo shopper's phone when the setting `DEMO_PHONE` is not given. */
+export const DEFAULT_DEMO_PHONE = '13800138000'
+
+/**
+ * The default seed: the demo shopper (黄金会员 with ¥100.00), a sales agent, and a new account
+ * with neither nickname nor membership, which shows how the app copes with empty fields.
+ */
+export function createDefaultSeed(options: DefaultSeedOptions = {}): ShopSeed {
+  const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE
+  if (!/^1[3-9]\d{9}$/.test(demoPhone))
+    throw new Error(`the demo phone must be a mainland mobile number of 11 digits, not "${demoPhone}"`)
+  const users: SeedUser[] = [
+    { phone: demoPhone, nickname: '禾野会员', avatar: '/api/avatars/member.svg', isPromoter: false, vipName: '黄金会员', balanceCents: 10000 },
+    { phone: '13900139000', nickname: '禾野推广员', avatar: '/api/avatars/promoter.svg', isPromoter: true, vipName: '白银会员', balanceCents: 2550 },
+    { phone: '13700137000', nickname: '', avatar: '/api/avatars/newcomer.svg', isPromoter: false, vipName: '', balanceCents: 0 },
+  ]
+  // A demo phone chosen equal to another seeded account's keeps only the demo shopper.
+  return { users: users.filter((user, index) => index === 0 || user.phone !== demoPhone) }
+}
+
+/**
+ * The whole in-memory state of the shop. Endpoint groups that need more (catalogue, orders) add their
+ * fields here and fill them in `createState`.
+ */
+export interface ShopState {
+  users: Map<number, UserRecord>
+  sessions: SessionStore
+  uploads: UploadStore
+}
+
+/** Settings that shape a fresh state beside the seed. */
+export interface StateOptions {
+  now: () => number
+  sessionTtlMs?: number
+  uploadLimits?: UploadLimits
+}
+
+/** A fresh state built from a seed; the seed itself is copied, never shared. */
+export function createState(seed: ShopSeed, options: StateOptions): ShopState {
+  const users = new Map<number, UserRecord>()
+  structuredClone(seed.users).forEach((user, index) => users.set(index + 1, { id: index + 1, ...user }))
+  return {
+    users,
+    sessions: new SessionStore(options.now, options.sessionTtlMs),
+    uploads: new UploadStore(options.uploadLimits),
+  }
+}
+
+/** The user with a phone number, if one is seeded or registered. */
+export function findUserByPhone(state: ShopState, phone: string): UserRecord | undefined {
+  for (const user of state.users.values()) {
+    if (user.phone === phone)
+      return user
+  }
+  return undefined
+}
+
+/** An amount in fen as the API writes it: '100.00'. */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}

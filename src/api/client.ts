@@ -1,0 +1,321 @@
+import type { HttpClient, HttpFailure, HttpMethod, HttpRequest, HttpResponse, HttpTransfer } from '../platform/http'
+import type { FileUploader, UploadResponse } from '../platform/upload'
+import { isHttpFailure } from '../platform/http'
+
+/** The envelope of every answer of the shop API. */
+export interface ApiResponse<T = unknown> {
+  /** 200 for success; 401 and 402 mean the session expired; any other value is a refusal. */
+  code: number
+  /** The server's explanation of a refusal. */
+  message?: string
+  /** Older field for the same explanation, read when `message` is empty. */
+  msg?: string
+  /** The payload; its form is given by each endpoint. */
+  data: T
+}
+
+/**
+ * One request as the client builds it. `url` is the endpoint path until the request is prepared,
+ * then the absolute address with the query appended.
+ */
+export interface RequestDescription {
+  url: string
+  method: HttpMethod
+  /** Query fields; null and undefined values are dropped, an empty text is kept. */
+  params?: Record<string, unknown>
+  /** JSON body; null and undefined mean no body. */
+  data?: unknown
+  /** Extra headers; they win over the client's own two. */
+  header?: Record<string, string>
+  /** Milliseconds; the client's time-out (10000 by default) unless overridden. */
+  timeout: number
+}
+
+/**
+ * Further fields of the request description, applied last over what the operation set.
+ * A field left undefined keeps the operation's value. The usual use is a POST that also
+ * carries query fields: `post('/store/list', null, { params })`.
+ */
+export type RequestOptions = Partial<Pick<RequestDescription, 'params' | 'data' | 'header' | 'timeout'>>
+
+/** Why a request did not succeed: the session expired, the server refused, or no answer arrived. */
+export type ApiFailureKind = 'expired' | 'refused' | 'transport'
+
+/** What a failed request rejects with. Callers read `message`; screens may branch on `kind`. */
+export class ApiFailure extends Error {
+  /** Which of the three failures this is. */
+  readonly kind: ApiFailureKind
+  /** Refused: the whole body the server sent (an envelope, or whatever was not one). */
+  readonly body?: unknown
+  /** Transport: the platform's failure record. */
+  readonly failure?: HttpFailure
+  /** Expired: always "登录过期". */
+  readonly reason?: '登录过期'
+  /** Transport: true when the client itself aborted the transfer (superseded, `abort`, `abortAll`); no toast was shown. */
+  readonly cancelled: boolean
+
+  /**
+   * `message`: refused, the envelope's `message` (never `msg`) or ''; transport, the platform's
+   * message or ''; expired, always ''.
+   */
+  constructor(init: { kind: ApiFailureKind, message?: string, body?: unknown, failure?: HttpFailure, cancelled?: boolean }) {
+    super(init.message ?? '')
+    this.name = 'ApiFailure'
+    this.kind = init.kind
+    this.cancelled = init.cancelled ?? false
+    if (init.kind === 'expired')
+      this.reason = '登录过期'
+    if (init.kind === 'refused')
+      this.body = init.body
+    if (init.kind === 'transport')
+      this.failure = init.failure
+  }
+}
+
+/** What the client needs from the rest of the app; set once when the app is built. */
+export interface ApiClientOptions {
+  http: HttpClient
+  uploader: FileUploader
+  /** API root: base address + prefix, e.g. '/api' or 'https://shop.example/api'. */
+  root: string
+  /** `token()` is read as each request is prepared; `expire()` clears token and user record in the user store. */
+  session: { token: () => string, expire: () => void }
+  /** Where the client reports every failure before the caller sees it. */
+  toast: { error: (text: string) => void }
+  /** Milliseconds for every request and upload; 10000 by default. */
+  timeout?: number
+}
+
+const expiredToast = '登录已过期，请重新登录'
+const refusedToast = '请求失败'
+const transportToast = '网络异常，请稍后再试'
+
+/**
+ * Appends query fields to an address: null and undefined values are dropped, the rest are written
+ * as text and URI-component encoded, in the caller's order; after '&' when the address already
+ * holds a '?'. Nothing is appended when no field is left.
+ */
+export function appendQuery(address: string, params: Record<string, unknown> | undefined): string {
+  if (params === undefined || params === null)
+    return address
+  let query = ''
+  for (const name of Object.keys(params)) {
+    const value = params[name]
+    if (value === null || value === undefined)
+      continue
+    query += `${query === '' ? '' : '&'}${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`
+  }
+  if (query === '')
+    return address
+  return `${address}${address.includes('?') ? '&' : '?'}${query}`
+}
+
+/**
+ * The key under which a prepared request sits in the in-flight table: the absolute address with
+ * its query, the method, and the compact JSON of `data` (or of `params` when there is no body, or
+ * '' when neither is given), joined with '&'. Equal keys mean the same request.
+ */
+export function requestKey(request: Pick<RequestDescription, 'url' | 'method' | 'params' | 'data'>): string {
+  return keyOf(request.url, request.method, request.params, request.data)
+}
+
+function keyOf(url: string, method: HttpMethod, params: unknown, data: unknown): string {
+  const payload = data ?? params
+  const json = payload === undefined ? '' : (JSON.stringify(payload) ?? '')
+  return `${url}&${method}&${json}`
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+interface InFlight {
+  transfer: HttpTransfer
+  /** Set when the client aborted the transfer, so its failure is not reported to the shopper. */
+  cancelled: boolean
+}
+
+/**
+ * The only way the app talks to the shop's server. Builds the address under the API root, adds
+ * the token and JSON headers, cancels an identical request still running, and unwraps the
+ * envelope: a request resolves only with `code` 200 and otherwise rejects with an `ApiFailure`
+ * after the client has shown its own error toast.
+ */
+export class ApiClient {
+  private readonly http: HttpClient
+  private readonly uploader: FileUploader
+  private readonly root: string
+  private readonly session: ApiClientOptions['session']
+  private readonly toast: ApiClientOptions['toast']
+  private readonly timeout: number
+  private readonly table = new Map<string, InFlight>()
+
+  constructor(options: ApiClientOptions) {
+    this.http = options.http
+    this.uploader = options.uploader
+    this.root = options.root
+    this.session = options.session
+    this.toast = options.toast
+    this.timeout = options.timeout ?? 10000
+  }
+
+  /** Count of running requests (uploads not included). */
+  get inFlight(): number {
+    return this.table.size
+  }
+
+  /** GET with the query fields in the address, no body. */
+  get<T = unknown>(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return this.send<T>('GET', path, params, undefined, options)
+  }
+
+  /** POST with a JSON body. */
+  post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return this.send<T>('POST', path, undefined, data, options)
+  }
+
+  /** PUT with a JSON body. */
+  put<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return this.send<T>('PUT', path, undefined, data, options)
+  }
+
+  /** DELETE with the query fields in the address, no body. */
+  delete<T = unknown>(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return this.send<T>('DELETE', path, params, undefined, options)
+  }
+
+  /**
+   * Sends one local file as a multipart form under the same root, with only the token header.
+   * Resolves with the parsed JSON body whatever its `code` (the caller judges it, and no toast is
+   * shown); rejects with the parse error, without a toast, when the body is not JSON; rejects with
+   * a transport `ApiFailure` after a toast when no answer arrives. Never in the in-flight table.
+   */
+  async upload(path: string, filePath: string, formData: Record<string, string> = {}, name = 'file'): Promise<unknown> {
+    let response: UploadResponse
+    try {
+      response = await this.uploader.upload({
+        url: this.root + path,
+        filePath,
+        name,
+        formData,
+        headers: { 'Authori-zation': this.session.token() || '' },
+        timeout: this.timeout,
+      })
+    }
+    catch (error) {
+      throw this.transportFailure(error, false)
+    }
+    return JSON.parse(response.text)
+  }
+
+  /** Aborts the running request with this key, if any, and forgets it. Its caller gets a transport failure, without a toast. */
+  abort(key: string): void {
+    const entry = this.table.get(key)
+    if (entry === undefined)
+      return
+    this.table.delete(key)
+    entry.cancelled = true
+    entry.transfer.abort()
+  }
+
+  /** Aborts every running request and empties the in-flight table; uploads are not reached. */
+  abortAll(): void {
+    const entries = [...this.table.values()]
+    this.table.clear()
+    for (const entry of entries) {
+      entry.cancelled = true
+      entry.transfer.abort()
+    }
+  }
+
+  private async send<T>(
+    method: HttpMethod,
+    path: string,
+    params: Record<string, unknown> | undefined,
+    data: unknown,
+    options: RequestOptions | undefined,
+  ): Promise<ApiResponse<T>> {
+    let timeout = this.timeout
+    let header: Record<string, string> | undefined
+    if (options !== undefined) {
+      if (options.params !== undefined)
+        params = options.params
+      if (options.data !== undefined)
+        data = options.data
+      if (options.timeout !== undefined)
+        timeout = options.timeout
+      header = options.header
+    }
+
+    const url = appendQuery(this.root + path, params)
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', 'Authori-zation': this.session.token() || '' }
+    if (header !== undefined)
+      Object.assign(headers, header)
+    const request: HttpRequest = { url, method, headers, timeout }
+    if (data !== undefined && data !== null)
+      request.body = data
+
+    const key = keyOf(url, method, params, data)
+    // Of two identical requests only the later goes on; the earlier is aborted before this one starts.
+    this.abort(key)
+
+    let transfer: HttpTransfer
+    try {
+      transfer = this.http.request(request)
+    }
+    catch (error) {
+      throw this.transportFailure(error, false)
+    }
+    const entry: InFlight = { transfer, cancelled: false }
+    this.table.set(key, entry)
+    return transfer.response.then(
+      (response) => {
+        this.forget(key, entry)
+        return this.unwrap<T>(response)
+      },
+      (error: unknown) => {
+        this.forget(key, entry)
+        throw this.transportFailure(error, entry.cancelled)
+      },
+    )
+  }
+
+  private forget(key: string, entry: InFlight): void {
+    // A later identical request may already hold the key.
+    if (this.table.get(key) === entry)
+      this.table.delete(key)
+  }
+
+  /** The HTTP status is never read: only the body's `code` counts, and only the number 200 is success. */
+  private unwrap<T>(response: HttpResponse): ApiResponse<T> {
+    const body = response.body
+    if (!isRecord(body)) {
+      this.toast.error(refusedToast)
+      throw new ApiFailure({ kind: 'refused', body })
+    }
+    const code = body.code
+    if (code === 200)
+      return body as unknown as ApiResponse<T>
+    if (code === 401 || code === 402) {
+      this.session.expire()
+      this.toast.error(expiredToast)
+      throw new ApiFailure({ kind: 'expired' })
+    }
+    const message = textOf(body.message)
+    this.toast.error(message || textOf(body.msg) || refusedToast)
+    throw new ApiFailure({ kind: 'refused', message, body })
+  }
+
+  private transportFailure(error: unknown, cancelled: boolean): ApiFailure {
+    const failure: HttpFailure = isHttpFailure(error) ? error : { reason: 'network' }
+    const message = textOf(failure.message)
+    // A cancel the app asked for is no network fault the shopper should hear about.
+    if (!cancelled)
+      this.toast.error(message || transportToast)
+    return new ApiFailure({ kind: 'transport', message, failure, cancelled })
+  }
+}

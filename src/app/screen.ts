@@ -1,0 +1,90 @@
+import type { Api } from '../api'
+import type { Platform, TimerId } from '../platform'
+import type { Route, Router } from '../router/router'
+import type { RouteName } from '../router/routes'
+import type { DialogRequest, useGlobalMessageStore } from '../store/globalMessage'
+import type { Loading } from '../store/loading'
+import type { useManualThemeStore } from '../store/manualThemeStore'
+import type { createThemeAccess } from '../store/themeAccess'
+import type { Toast } from '../store/toast'
+import type { useUserStore } from '../store/user'
+
+/** The app's services, as every screen and the shell reach them. */
+export interface AppServices {
+  platform: Platform
+  api: Api
+  router: Router
+  toast: Toast
+  loading: Loading
+  /** The dialog store: `alert`, `confirm`, `prompt`. */
+  dialog: ReturnType<typeof useGlobalMessageStore>
+  user: ReturnType<typeof useUserStore>
+  theme: ReturnType<typeof useManualThemeStore>
+}
+
+/** Query fields as the screen's address holds them. */
+export type ScreenQuery = Readonly<Record<string, string | undefined>>
+
+/** What a screen's logic receives: its route, its lifecycle hooks and the app's services. */
+export interface ScreenContext extends AppServices {
+  readonly route: Route
+  readonly query: ScreenQuery
+  /** The theme access of this screen (started before the screen is drawn, stopped when it ends). */
+  readonly themeAccess: ReturnType<typeof createThemeAccess>
+  /** Once, when the screen opens, with its query. */
+  onCreated: (hook: (query: ScreenQuery) => unknown) => void
+  /** Every time the screen comes to the top, the first time included. */
+  onShown: (hook: () => unknown) => void
+  /** When another screen covers it. */
+  onHidden: (hook: () => unknown) => void
+  /** When the screen leaves the stack for good (tab screens never do). */
+  onEnded: (hook: () => unknown) => void
+  /** Turns pull-down refresh on; the spinner stops when the hook's promise settles. */
+  onPullDownRefresh: (hook: () => unknown) => void
+  /** Turns the end-of-list signal on: the content's end came within 50 px. */
+  onReachBottom: (hook: () => unknown) => void
+  /** A one-shot timer that stops by itself when the screen ends. */
+  setTimeout: (callback: () => void, ms: number) => TimerId
+  /** A repeating timer that stops by itself when the screen ends. */
+  setInterval: (callback: () => void, ms: number) => TimerId
+  clearTimer: (id: TimerId) => void
+  /** Runs `cleanup` when the screen ends (platform subscriptions and the like). */
+  addCleanup: (cleanup: () => void) => void
+}
+
+/** A screen's logic: plain TypeScript over its context, returning its state and actions. */
+export type ScreenLogic<State extends object = object> = (ctx: ScreenContext) => State
+
+/** Lazy loaders of the screens' logic by route name; a route without one gets an empty screen. */
+export type ScreenRegistry = Partial<Record<RouteName, () => Promise<ScreenLogic>>>
+
+export type ScreenStatus = 'loading' | 'shown' | 'hidden' | 'ended'
+
+/** The message box of one screen, opened by the dialog store for the screen that asked. */
+export interface ScreenDialog {
+  /** The request shown now, or null. */
+  readonly open: { readonly value: DialogRequest | null }
+  /** Closes the box and runs the request's `success` with the result. */
+  confirm: (result?: unknown) => void
+  /** Closes the box and runs the request's `fail`. */
+  cancel: () => void
+}
+
+/** One open screen. */
+export interface ScreenInstance {
+  readonly id: number
+  readonly route: Route
+  readonly status: { readonly value: ScreenStatus }
+  /** What the logic returned; undefined until the logic has loaded. */
+  readonly state: { readonly value: object | undefined }
+  /** Settles once the logic has loaded and its created hooks have started. */
+  readonly ready: Promise<void>
+  readonly dialog: ScreenDialog
+  readonly themeAccess: ReturnType<typeof createThemeAccess>
+  /** Whether the logic turned pull-down refresh on. */
+  readonly hasPullDownRefresh: { readonly value: boolean }
+  /** Runs the pull-down refresh hooks; settles when they have. */
+  pullDownRefresh: () => Promise<void>
+  /** Runs the end-reached hooks; settles when they have. */
+  reachBottom: () => Promise<void>
+}

@@ -1,0 +1,13 @@
+import { apiRoot } from './api/config'
+import { createApp } from './app/createApp'
+import ScreenHost from './components/common/ScreenHost.vue'
+import { installShell } from './components/common/shell'
+import { screens } from './pages/screens'
+import { views } from './pages/views'
+import { createWebPlatform } from './platform/web'
+
+const platform = createWebPlatform({ apiRoot, sandboxPayments: import.meta.env.VITE_PAYMENT_SANDBOX !== 'false' })
+const app = createApp(platform, { screens, root: ScreenHost })
+installShell(app.vue, views)
+app.vue.mount('#app')
+void app.start()

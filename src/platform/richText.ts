@@ -1,0 +1,8 @@
+/** Turns server HTML into HTML that is safe to show. */
+export interface RichText {
+  /**
+   * Removes scripts, event handler attributes, javascript: and data: addresses, frames and SVG.
+   * Pictures come out full width. Never throws; gives an empty text for anything that is not a text.
+   */
+  sanitize: (html: unknown) => string
+}

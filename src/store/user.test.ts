@@ -1,0 +1,144 @@
+import type { StoreHarnessOptions } from '../../test/storeHarness'
+import { createPinia } from 'pinia'
+import { describe, expect, it } from 'vitest'
+import { createApp } from 'vue'
+import { createMemoryStorage, createStoreHarness } from '../../test/storeHarness'
+import { persistPlugin } from './persist'
+import { useUserStore } from './user'
+
+const shopper = { avatar: 'https://img.example/a.png', nickname: '阿禾', phone: '13812345678', isPromoter: false, vipName: '' }
+const failure = { kind: 'refused', message: '服务繁忙' }
+
+function setup(options: StoreHarnessOptions = {}) {
+  const harness = createStoreHarness(options)
+  return { ...harness, user: useUserStore(harness.pinia) }
+}
+
+function signedIn() {
+  const context = setup()
+  context.user.setToken('token-1')
+  context.user.setUserInfo({ ...shopper })
+  context.user.setIsFirstShowPrivacyPopup(false)
+  return context
+}
+
+describe('useUserStore', () => {
+  it('starts signed out with an empty position and the consent popup still due', () => {
+    const { user } = setup()
+    expect(user.$state).toEqual({
+      userInfo: null,
+      token: '',
+      location: { longitude: '', latitude: '' },
+      isFirstShowPrivacyPopup: true,
+      showPrivacyPopup: false,
+    })
+    expect(user.isSignedIn).toBe(false)
+  })
+
+  it('counts the shopper as signed in exactly while the token is not empty', () => {
+    const { user } = setup()
+    user.setToken('token-1')
+    expect(user.isSignedIn).toBe(true)
+    expect(user.getToken).toBe('token-1')
+    user.setToken(null)
+    expect(user.token).toBe('')
+    expect(user.isSignedIn).toBe(false)
+  })
+
+  it.each([null, undefined, 'someone', [shopper]])('stores an empty record when given %j', (given) => {
+    const { user } = signedIn()
+    user.setUserInfo(given as never)
+    expect(user.userInfo).toBeNull()
+  })
+
+  it('keeps a copy of the position it is given', () => {
+    const { user } = setup()
+    const position = { longitude: '120.15', latitude: '30.28' }
+    user.setLocation(position)
+    position.latitude = '0'
+    expect(user.getLocation).toEqual({ longitude: '120.15', latitude: '30.28' })
+  })
+
+  describe('fetchUserInfo', () => {
+    it('stores the record from the server and completes with it', async () => {
+      const { user, api, storage } = setup()
+      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: { ...shopper, extra: 1 } })
+      await expect(user.fetchUserInfo()).resolves.toEqual({ ...shopper, extra: 1 })
+      expect(user.getUserInfo).toEqual({ ...shopper, extra: 1 })
+      expect(storage.json('user')).toMatchObject({ userInfo: shopper })
+    })
+
+    it('keeps the record and completes with nothing after an error toast when the request fails', async () => {
+      const { user, api, toast } = signedIn()
+      api.user.getUserInfo.mockRejectedValueOnce(failure)
+      await expect(user.fetchUserInfo()).resolves.toBeUndefined()
+      expect(user.userInfo).toEqual(shopper)
+      expect(toast.history.map(entry => [entry.kind, entry.text])).toEqual([['error', '获取用户信息失败']])
+    })
+
+    it('empties the record when the answer carries none', async () => {
+      const { user, api, toast } = signedIn()
+      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: null as never })
+      await expect(user.fetchUserInfo()).resolves.toBeUndefined()
+      expect(user.userInfo).toBeNull()
+      expect(toast.history).toEqual([])
+    })
+  })
+
+  describe('logout', () => {
+    it('signs out locally after the server and shows "已退出登录" without leaving the screen', async () => {
+      const { user, api, toast, storage } = signedIn()
+      await user.logout()
+      expect(api.user.logout).toHaveBeenCalledOnce()
+      expect(user.$state).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
+      expect(toast.history.map(entry => [entry.kind, entry.text])).toEqual([['success', '已退出登录']])
+      expect(storage.json('user')).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
+    })
+
+    it('keeps the session and passes the failure on when the server refuses', async () => {
+      const { user, api, toast } = signedIn()
+      api.user.logout.mockRejectedValueOnce(failure)
+      await expect(user.logout()).rejects.toBe(failure)
+      expect(user.$state).toMatchObject({ userInfo: shopper, token: 'token-1', isFirstShowPrivacyPopup: false })
+      expect(toast.history).toEqual([])
+    })
+  })
+
+  it('empties token and record on an expired session and leaves the consent flag alone', () => {
+    const { user, storage } = signedIn()
+    user.expireSession()
+    expect(user.$state).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: false })
+    expect(storage.json('user')).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: false })
+  })
+
+  it('ends the session without a message when the account is cancelled', () => {
+    const { user, toast } = signedIn()
+    user.endSession()
+    expect(user.$state).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
+    expect(toast.history).toEqual([])
+  })
+
+  it('comes back after a restart with the token, the record, the position and the flags', () => {
+    const first = signedIn()
+    first.user.setLocation({ longitude: '120.15', latitude: '30.28' })
+    first.user.setShowPrivacyPopup(true)
+
+    const user = useUserStore(first.restart().pinia)
+    expect(user.$state).toEqual({
+      userInfo: shopper,
+      token: 'token-1',
+      location: { longitude: '120.15', latitude: '30.28' },
+      isFirstShowPrivacyPopup: false,
+      showPrivacyPopup: true,
+    })
+    expect(user.isSignedIn).toBe(true)
+  })
+
+  it('refuses to start when the app did not provide the store deps', () => {
+    const app = createApp({ render: () => null })
+    const pinia = createPinia()
+    pinia.use(persistPlugin(createMemoryStorage()))
+    app.use(pinia)
+    expect(() => useUserStore(pinia)).toThrow(/store deps/)
+  })
+})

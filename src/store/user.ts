@@ -1,0 +1,125 @@
+import type { UserInfo } from '../api/user'
+import type { StoreDeps } from './deps'
+import { defineStore } from 'pinia'
+import { computed, inject, ref } from 'vue'
+import { storeDepsKey } from './deps'
+import { isPlainObject } from './persist'
+
+/** The shopper's last known position, WGS-84 degrees written as text. */
+export interface UserLocation {
+  longitude: string
+  latitude: string
+}
+
+function useStoreDeps(): StoreDeps {
+  const deps = inject(storeDepsKey, undefined)
+  if (!deps)
+    throw new Error('store deps must be provided on the app before the store is used')
+  return deps
+}
+
+/**
+ * The session: token, user record, last position and the privacy consent flags.
+ * The shopper counts as signed in exactly when `token` is not empty.
+ */
+export const useUserStore = defineStore('user', () => {
+  const deps = useStoreDeps()
+
+  const userInfo = ref<UserInfo | null>(null)
+  const token = ref('')
+  const location = ref<UserLocation>({ longitude: '', latitude: '' })
+  const isFirstShowPrivacyPopup = ref(true)
+  const showPrivacyPopup = ref(false)
+
+  const getUserInfo = computed(() => userInfo.value)
+  const getToken = computed(() => token.value)
+  const getLocation = computed(() => location.value)
+  const isSignedIn = computed(() => token.value !== '')
+
+  /** Replaces the user record; anything but a plain record (null, a text, a list) empties it. */
+  function setUserInfo(info: UserInfo | null | undefined) {
+    userInfo.value = isPlainObject(info) ? info : null
+  }
+
+  /** Replaces the token; null or undefined empties it. */
+  function setToken(value: string | null | undefined) {
+    token.value = typeof value === 'string' ? value : ''
+  }
+
+  function setLocation(position: UserLocation) {
+    location.value = { longitude: position.longitude, latitude: position.latitude }
+  }
+
+  function setShowPrivacyPopup(flag: boolean) {
+    showPrivacyPopup.value = flag
+  }
+
+  function setIsFirstShowPrivacyPopup(flag: boolean) {
+    isFirstShowPrivacyPopup.value = flag
+  }
+
+  /**
+   * Loads the user record (`GET /user`) and stores it. Completes with the stored record, or with
+   * undefined when the request failed (after the toast "获取用户信息失败"; the record stays) or the
+   * answer carried no record. Never rejects.
+   */
+  async function fetchUserInfo(): Promise<UserInfo | undefined> {
+    let data: unknown
+    try {
+      data = (await deps.api.user.getUserInfo()).data
+    }
+    catch {
+      deps.toast.error('获取用户信息失败')
+      return undefined
+    }
+    setUserInfo(data as UserInfo | null)
+    return userInfo.value ?? undefined
+  }
+
+  /**
+   * Ends the session on the server (`GET /logout`), then locally: record and token empty, the consent
+   * popup due again at the next start, toast "已退出登录". Does not navigate. On failure the session
+   * stays and the failure is passed on.
+   */
+  async function logout(): Promise<void> {
+    await deps.api.user.logout()
+    endSession()
+    deps.toast.success('已退出登录')
+  }
+
+  /** The server refused the token (401/402): record and token empty, consent flags untouched. */
+  function expireSession() {
+    userInfo.value = null
+    token.value = ''
+  }
+
+  /** Signs out locally without a message (account cancelled): record and token empty, consent popup due again. */
+  function endSession() {
+    expireSession()
+    isFirstShowPrivacyPopup.value = true
+  }
+
+  return {
+    userInfo,
+    token,
+    location,
+    isFirstShowPrivacyPopup,
+    showPrivacyPopup,
+    getUserInfo,
+    getToken,
+    getLocation,
+    isSignedIn,
+    setUserInfo,
+    setToken,
+    setLocation,
+    setShowPrivacyPopup,
+    setIsFirstShowPrivacyPopup,
+    fetchUserInfo,
+    logout,
+    expireSession,
+    endSession,
+  }
+})
+
+/** The user store instance, as screens and the API client's session hook receive it. */
+export type UserStore = ReturnType<typeof useUserStore>
