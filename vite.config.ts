@@ -27,6 +27,7 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       modulePreload: { polyfill: false },
+      manifest: true,
     },
     server: {
       proxy: {

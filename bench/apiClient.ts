@@ -9,7 +9,14 @@ const rounds = 30
 /** An HTTP client that answers nothing until `answerAll`, then answers everything at once. */
 function instantHttp() {
   let waiting: Array<(response: HttpResponse) => void> = []
-  const answer: HttpResponse = { status: 200, body: { code: 200, message: '', data: { ok: true } } }
+  const answer: HttpResponse = {
+    status: 200,
+    body: {
+      code: 200,
+      message: '',
+      data: { ok: true },
+    },
+  }
   const http: HttpClient = {
     request: () => ({
       response: new Promise<HttpResponse>((resolve) => {
@@ -51,12 +58,24 @@ export async function benchApiClient(): Promise<number> {
   const { http, answerAll } = instantHttp()
   const client = new ApiClient({
     http,
-    uploader: { upload: async () => ({ status: 200, text: '{}' }) },
+    uploader: {
+      upload: async () => ({ status: 200, text: '{}' }),
+    },
     root: 'https://shop.example/api',
-    session: { token: () => 'a-session-token-of-usual-length-0123456789', expire: () => {} },
-    toast: { error: () => {} },
+    session: {
+      token: () => 'a-session-token-of-usual-length-0123456789',
+      expire: () => {},
+    },
+    toast: {
+      error: () => {},
+    },
   })
-  const params = Array.from({ length: inFlight }, (_, i) => ({ page: i + 1, limit: 20, keyword: i % 3 === 0 ? null : '大米 5kg', cid: i % 7 }))
+  const params = Array.from({ length: inFlight }, (_, i) => ({
+    page: i + 1,
+    limit: 20,
+    keyword: i % 3 === 0 ? null : '大米 5kg',
+    cid: i % 7,
+  }))
 
   for (let i = 0; i < warmupRounds; i++)
     await round(client, answerAll, params)
@@ -68,6 +87,7 @@ export async function benchApiClient(): Promise<number> {
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const perRequest = await benchApiClient()
-  console.log(`API client: ${perRequest.toFixed(2)} µs per request (${inFlight} in flight)`)
+  void benchApiClient().then((perRequest) => {
+    console.log(`API client: ${perRequest.toFixed(2)} µs per request (${inFlight} in flight)`)
+  })
 }

@@ -1,9 +1,9 @@
 import type { DispatchServices, ShopAnswer, ShopRequest } from './router'
 import type { ShopSeed, ShopState } from './state'
 import type { UploadLimits } from './uploads'
+import { refusalAnswer, Router } from './router'
 import { API_ROUTE_GROUPS } from './routes'
 import { registerDevRoutes } from './routes/dev'
-import { refusalAnswer, Router } from './router'
 import { TOKEN_HEADER } from './sessions'
 import { createDefaultSeed, createState } from './state'
 

@@ -4,12 +4,16 @@ import type { Shop } from './app'
 import type { FormFile, MultipartForm, ShopAnswer, ShopRequest } from './router'
 import { createServer } from 'node:http'
 import busboy from 'busboy'
-import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { envelope, refusalAnswer } from './router'
+import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { resolveDistRoot, serveStatic } from './static'
 
 /** Largest JSON body taken by default: 1 MB. */
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024
+
+const QUERY_OR_FRAGMENT = /[?#]/
+const JSON_SUFFIX_TYPE = /^application\/[\w.-]+\+json$/
+const NOT_JSON = Symbol('not JSON')
 
 /** Past this many bytes an oversized request is not read to its end any more: the connection is cut after the refusal. */
 const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024
@@ -47,7 +51,7 @@ export async function startHttpServer(shop: Shop, options: HttpServerOptions): P
   const server = createServer((req, res) => {
     const started = performance.now()
     const rawUrl = req.url ?? '/'
-    const cut = rawUrl.search(/[?#]/)
+    const cut = rawUrl.search(QUERY_OR_FRAGMENT)
     const rawPath = cut === -1 ? rawUrl : rawUrl.slice(0, cut)
     const rawQuery = cut === -1 || rawUrl[cut] === '#' ? '' : rawUrl.slice(cut + 1).split('#')[0]!
     // Only the path is logged: query values may hold phone numbers or codes, and headers the token.
@@ -145,10 +149,8 @@ function flattenHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 function isJsonType(mediaType: string): boolean {
-  return mediaType === 'application/json' || /^application\/[\w.-]+\+json$/.test(mediaType)
+  return mediaType === 'application/json' || JSON_SUFFIX_TYPE.test(mediaType)
 }
-
-const NOT_JSON = Symbol('not JSON')
 
 function parseJson(data: Buffer): unknown {
   try {
@@ -160,10 +162,10 @@ function parseJson(data: Buffer): unknown {
   }
 }
 
-type BodyRead =
-  | { kind: 'ok', data: Buffer }
-  | { kind: 'too-large', cutConnection: boolean }
-  | { kind: 'aborted' }
+type BodyRead
+  = | { kind: 'ok', data: Buffer }
+    | { kind: 'too-large', cutConnection: boolean }
+    | { kind: 'aborted' }
 
 /**
  * Reads a body up to `limit` bytes. A larger one is still read to its end (and thrown away) up to the
@@ -201,9 +203,9 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
   })
 }
 
-type MultipartRead =
-  | { form: MultipartForm }
-  | { refusal: ShopAnswer, cutConnection: boolean }
+type MultipartRead
+  = | { form: MultipartForm }
+    | { refusal: ShopAnswer, cutConnection: boolean }
 
 /** Parses a multipart form in memory: at most one file of `MAX_UPLOAD_BYTES`, a few short text fields. */
 function readMultipart(req: IncomingMessage): Promise<MultipartRead> {

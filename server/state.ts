@@ -36,6 +36,8 @@ export interface DefaultSeedOptions {
   demoPhone?: string
 }
 
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+
 /** The demo shopper's phone when the setting `DEMO_PHONE` is not given. */
 export const DEFAULT_DEMO_PHONE = '13800138000'
 
@@ -45,7 +47,7 @@ export const DEFAULT_DEMO_PHONE = '13800138000'
  */
 export function createDefaultSeed(options: DefaultSeedOptions = {}): ShopSeed {
   const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE
-  if (!/^1[3-9]\d{9}$/.test(demoPhone))
+  if (!MAINLAND_MOBILE.test(demoPhone))
     throw new Error(`the demo phone must be a mainland mobile number of 11 digits, not "${demoPhone}"`)
   const users: SeedUser[] = [
     { phone: demoPhone, nickname: '禾野会员', avatar: '/api/avatars/member.svg', isPromoter: false, vipName: '黄金会员', balanceCents: 10000 },

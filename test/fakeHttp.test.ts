@@ -2,7 +2,14 @@ import type { HttpRequest } from '../src/platform/http'
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp, createFakeUploader } from './fakeHttp'
 
-const get = (url: string): HttpRequest => ({ url, method: 'GET', headers: {}, timeout: 10000 })
+function get(url: string): HttpRequest {
+  return {
+    url,
+    method: 'GET',
+    headers: {},
+    timeout: 10000,
+  }
+}
 
 describe('createFakeHttp', () => {
   it('records the path without root and query, and the decoded query', () => {
@@ -25,8 +32,17 @@ describe('createFakeHttp', () => {
     const http = createFakeHttp()
     const transfer = http.request(get('/api/user'))
     expect(http.pending()).toHaveLength(1)
-    http.reply('GET', '/user', { code: 200, data: { nickname: 'A' } })
-    await expect(transfer.response).resolves.toEqual({ status: 200, body: { code: 200, data: { nickname: 'A' } } })
+    http.reply('GET', '/user', {
+      code: 200,
+      data: { nickname: 'A' },
+    })
+    await expect(transfer.response).resolves.toEqual({
+      status: 200,
+      body: {
+        code: 200,
+        data: { nickname: 'A' },
+      },
+    })
     expect(http.pending()).toEqual([])
   })
 
@@ -41,7 +57,10 @@ describe('createFakeHttp', () => {
 
   it('answers through the newest matching handler on a microtask, with a copy of its result', async () => {
     const http = createFakeHttp()
-    const body = { code: 200, data: { list: [] as number[] } }
+    const body = {
+      code: 200,
+      data: { list: [] as number[] },
+    }
     http.on('GET', /^\/goods\/\d+$/, () => ({ code: 500 }))
     http.on('GET', /^\/goods\/\d+$/, () => body)
     const transfer = http.request(get('/api/goods/7'))
@@ -53,10 +72,18 @@ describe('createFakeHttp', () => {
 
   it('falls back to the in-process handler, which may leave a request pending', async () => {
     const http = createFakeHttp()
-    http.useHandler(async req => req.path === '/known' ? { status: 201, body: { code: 200 } } : undefined)
+    http.useHandler(async req => req.path === '/known'
+      ? {
+          status: 201,
+          body: { code: 200 },
+        }
+      : undefined)
     const known = http.request(get('/api/known'))
     http.request(get('/api/unknown'))
-    await expect(known.response).resolves.toEqual({ status: 201, body: { code: 200 } })
+    await expect(known.response).resolves.toEqual({
+      status: 201,
+      body: { code: 200 },
+    })
     expect(http.pending().map(r => r.path)).toEqual(['/unknown'])
   })
 
@@ -71,7 +98,9 @@ describe('createFakeHttp', () => {
     const second = http.request(get('/api/b'))
     http.last()!.reply({ code: 200 })
     second.abort()
-    await expect(second.response).resolves.toMatchObject({ body: { code: 200 } })
+    await expect(second.response).resolves.toMatchObject({
+      body: { code: 200 },
+    })
   })
 
   it('times out only when the test says so', async () => {
@@ -91,7 +120,14 @@ describe('createFakeHttp', () => {
 })
 
 describe('createFakeUploader', () => {
-  const upload = { url: '/api/upload/image', filePath: 'file://a.jpg', name: 'file', formData: {}, headers: {}, timeout: 10000 }
+  const upload = {
+    url: '/api/upload/image',
+    filePath: 'file://a.jpg',
+    name: 'file',
+    formData: {},
+    headers: {},
+    timeout: 10000,
+  }
 
   it('answers by handler or by hand, with the path without root', async () => {
     const uploader = createFakeUploader()

@@ -193,7 +193,10 @@ export function createFakeHttp(options: { root?: string } = {}): FakeHttp {
         },
         reply(body, status = 200) {
           once.take()
-          resolve({ status, body: overWire(body) })
+          resolve({
+            status,
+            body: overWire(body),
+          })
         },
         fail(failure) {
           once.take()
@@ -270,6 +273,8 @@ export function createFakeUploader(options: { root?: string } = {}): FakeUploade
           },
           fail(failure) {
             once.take()
+            // The platform rejects with an HttpFailure record, not an Error.
+            // eslint-disable-next-line prefer-promise-reject-errors
             reject({ ...failure })
           },
         }

@@ -36,7 +36,9 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Memor
     },
     json: (key) => {
       const text = entries.get(key)
-      return text === undefined ? undefined : JSON.parse(text)
+      return text === undefined
+        ? undefined
+        : JSON.parse(text)
     },
   }
 }
@@ -55,7 +57,13 @@ export interface FakeSystem extends SystemInfoService {
 export function createFakeSystem(theme?: ThemeMode): FakeSystem {
   const listeners = new Set<(theme: ThemeMode) => void>()
   const system: FakeSystem = {
-    info: { platform: 'fake', appVersion: '1.0.0', theme, windowWidth: 375, statusBarHeight: 0 },
+    info: {
+      platform: 'fake',
+      appVersion: '1.0.0',
+      theme,
+      windowWidth: 375,
+      statusBarHeight: 0,
+    },
     failure: undefined,
     get: () => {
       if (system.failure)
@@ -82,7 +90,12 @@ export interface FakeNavigationBar extends NavigationBar {
 export function createFakeNavigationBar(): FakeNavigationBar {
   const colors: NavigationBarColor[] = []
   const titles: string[] = []
-  return { colors, titles, setColor: color => colors.push(color), setTitle: title => titles.push(title) }
+  return {
+    colors,
+    titles,
+    setColor: color => colors.push(color),
+    setTitle: title => titles.push(title),
+  }
 }
 
 type UserInfoAnswer = Awaited<ReturnType<Api['user']['getUserInfo']>>
@@ -92,7 +105,10 @@ export function createFakeApi() {
   return {
     client: {} as Api['client'],
     user: {
-      getUserInfo: vi.fn(async (): Promise<UserInfoAnswer> => ({ code: 200, data: { nickname: '禾野用户', phone: '13812345678' } })),
+      getUserInfo: vi.fn(async (): Promise<UserInfoAnswer> => ({
+        code: 200,
+        data: { nickname: '禾野用户', phone: '13812345678' },
+      })),
       logout: vi.fn(async () => ({ code: 200, data: null })),
     },
   }
@@ -135,10 +151,22 @@ export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarn
   let pagePath = options.pagePath ?? ''
 
   // Only what the stores touch; anything else is absent on purpose so a stray use fails loudly.
-  const platform = { storage, system, navigationBar, ...options.platform } as Platform
-  const deps: StoreDeps = { api: api as unknown as Api, toast, platform, currentPagePath: () => pagePath }
+  const platform = {
+    storage,
+    system,
+    navigationBar,
+    ...options.platform,
+  } as Platform
+  const deps: StoreDeps = {
+    api: api as unknown as Api,
+    toast,
+    platform,
+    currentPagePath: () => pagePath,
+  }
 
-  const app = createApp({ render: () => null })
+  const app = createApp({
+    render: () => null,
+  })
   app.provide(storeDepsKey, deps)
   const pinia = createPinia()
   pinia.use(persistPlugin(storage))

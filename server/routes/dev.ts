@@ -13,7 +13,10 @@ export interface DevServices {
  * without signing in, for tests of screens that need a shopper.
  */
 export function registerDevRoutes(router: Router, services: DevServices): void {
-  router.get('/', { description: '列出所有沙箱接口' }, () => ({ sandboxes: router.list() }))
+  // Listed with their full addresses, so a person reading the listing can use them as they are.
+  router.get('/', { description: '列出所有沙箱接口' }, () => ({
+    sandboxes: router.list().map(({ method, path, description }) => ({ method, path: path === '/' ? '/dev' : `/dev${path}`, description })),
+  }))
 
   router.post('/reset', { description: '重置所有数据为初始状态' }, () => {
     services.reset()

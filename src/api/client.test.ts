@@ -19,10 +19,18 @@ function setup(options: { token?: string, root?: string, timeout?: number } = {}
     uploader,
     root,
     session,
-    toast: { error: text => toasts.push(text) },
+    toast: {
+      error: text => toasts.push(text),
+    },
     timeout: options.timeout,
   })
-  return { client, http, uploader, toasts, session }
+  return {
+    client,
+    http,
+    uploader,
+    toasts,
+    session,
+  }
 }
 
 /** The rejection of a request, checked to be an `ApiFailure`. */
@@ -49,20 +57,51 @@ describe('preparing a request', () => {
 
   it('lets caller headers win over its own', () => {
     const { client, http } = setup({ token: 'tok' })
-    void client.get('/a', undefined, { header: { 'Authori-zation': 'other', 'X-Extra': '1' } })
+    void client.get('/a', undefined, {
+      header: { 'Authori-zation': 'other', 'X-Extra': '1' },
+    })
     expect(http.last()!.headers).toEqual({ 'Content-Type': 'application/json', 'Authori-zation': 'other', 'X-Extra': '1' })
   })
 
   it.each([
-    ['/products', { page: 1, limit: 20, keyword: null }, '/api/products?page=1&limit=20'],
-    ['/products', { page: 1, limit: 20, keyword: '' }, '/api/products?page=1&limit=20&keyword='],
-    ['/sendCode?phone=13812345678', { type: 'login' }, '/api/sendCode?phone=13812345678&type=login'],
-    ['/products', { keyword: null, page: undefined }, '/api/products'],
+    [
+      '/products',
+      { page: 1, limit: 20, keyword: null },
+      '/api/products?page=1&limit=20',
+    ],
+    [
+      '/products',
+      { page: 1, limit: 20, keyword: '' },
+      '/api/products?page=1&limit=20&keyword=',
+    ],
+    [
+      '/sendCode?phone=13812345678',
+      { type: 'login' },
+      '/api/sendCode?phone=13812345678&type=login',
+    ],
+    [
+      '/products',
+      { keyword: null, page: undefined },
+      '/api/products',
+    ],
     ['/products', {}, '/api/products'],
     ['/products', undefined, '/api/products'],
-    ['/search', { 'key word': 'a b&c=d', 'q': '大米' }, '/api/search?key%20word=a%20b%26c%3Dd&q=%E5%A4%A7%E7%B1%B3'],
-    ['/flags', { on: true, off: false, n: 0, price: 12.5 }, '/api/flags?on=true&off=false&n=0&price=12.5'],
-  ])('GET %s with %o goes to %s', (path, params, url) => {
+    [
+      '/search',
+      { 'key word': 'a b&c=d', 'q': '大米' },
+      '/api/search?key%20word=a%20b%26c%3Dd&q=%E5%A4%A7%E7%B1%B3',
+    ],
+    [
+      '/flags',
+      {
+        on: true,
+        off: false,
+        n: 0,
+        price: 12.5,
+      },
+      '/api/flags?on=true&off=false&n=0&price=12.5',
+    ],
+  ])('gET %s with %o goes to %s', (path, params, url) => {
     const { client, http } = setup()
     void client.get(path, params)
     expect(http.last()!.url).toBe(url)
@@ -81,7 +120,11 @@ describe('preparing a request', () => {
   ] as const)('%s sends the body as JSON without a query', (op, method) => {
     const { client, http } = setup()
     void client[op]('/address/save', { name: '张三', isDefault: true })
-    expect(http.last()).toMatchObject({ method, url: '/api/address/save', body: { name: '张三', isDefault: true } })
+    expect(http.last()).toMatchObject({
+      method,
+      url: '/api/address/save',
+      body: { name: '张三', isDefault: true },
+    })
   })
 
   it('delete sends the query fields in the address', () => {
@@ -92,14 +135,24 @@ describe('preparing a request', () => {
 
   it('sends a POST with a null body and query fields given as options', () => {
     const { client, http } = setup()
-    void client.post('/store/list', null, { params: { latitude: '30.1', longitude: '120.2' } })
+    void client.post('/store/list', null, {
+      params: { latitude: '30.1', longitude: '120.2' },
+    })
     expect(http.last()).toMatchObject({ method: 'POST', url: '/api/store/list?latitude=30.1&longitude=120.2', body: undefined })
   })
 
   it.each([
     [{}, undefined, 10000],
-    [{ timeout: 5000 }, undefined, 5000],
-    [{}, { timeout: 3000 }, 3000],
+    [
+      { timeout: 5000 },
+      undefined,
+      5000,
+    ],
+    [
+      {},
+      { timeout: 3000 },
+      3000,
+    ],
   ])('sets the time-out (client %o, request %o) to %i ms', (clientOptions, requestOptions, timeout) => {
     const { client, http } = setup(clientOptions)
     void client.get('/a', undefined, requestOptions)
@@ -109,10 +162,44 @@ describe('preparing a request', () => {
 
 describe('requestKey', () => {
   it.each([
-    [{ url: '/api/products?page=1', method: 'GET', params: { page: 1 } }, '/api/products?page=1&GET&{"page":1}'],
-    [{ url: '/api/login', method: 'POST', data: { phone: '138' } }, '/api/login&POST&{"phone":"138"}'],
-    [{ url: '/api/store/list?a=1', method: 'POST', data: null, params: { a: 1 } }, '/api/store/list?a=1&POST&{"a":1}'],
-    [{ url: '/api/user', method: 'GET' }, '/api/user&GET&'],
+    [
+      {
+        url: '/api/products?page=1',
+        method: 'GET',
+        params: { page: 1 },
+      },
+      '/api/products?page=1&GET&{"page":1}',
+    ],
+    [
+      {
+        url: '/api/login',
+        method: 'POST',
+        data: { phone: '138' },
+      },
+      '/api/login&POST&{"phone":"138"}',
+    ],
+    [
+      {
+        url: '/api/store/list?a=1',
+        method: 'POST',
+        data: null,
+        params: { a: 1 },
+      },
+      '/api/store/list?a=1&POST&{"a":1}',
+    ],
+    [
+      {
+        url: '/api/cart?a=1',
+        method: 'POST',
+        data: { b: 2 },
+        params: { a: 1 },
+      },
+      '/api/cart?a=1&POST&{"b":2}',
+    ],
+    [
+      { url: '/api/user', method: 'GET' },
+      '/api/user&GET&',
+    ],
   ] as const)('keys %o as %s', (request, key) => {
     expect(requestKey(request)).toBe(key)
   })
@@ -120,7 +207,11 @@ describe('requestKey', () => {
   it('is the key abort finds a running request by', async () => {
     const { client } = setup()
     const running = client.get('/products', { page: 2 })
-    client.abort(requestKey({ url: '/api/products?page=2', method: 'GET', params: { page: 2 } }))
+    client.abort(requestKey({
+      url: '/api/products?page=2',
+      method: 'GET',
+      params: { page: 2 },
+    }))
     expect(client.inFlight).toBe(0)
     expect((await failureOf(running)).kind).toBe('transport')
   })
@@ -134,19 +225,58 @@ describe('identical requests', () => {
     expect(http.requests.map(r => r.aborted)).toEqual([true, false])
 
     const failure = await failureOf(first)
-    expect(failure).toMatchObject({ kind: 'transport', message: '', cancelled: true, failure: { reason: 'aborted' } })
+    expect(failure).toMatchObject({
+      kind: 'transport',
+      message: '',
+      cancelled: true,
+      failure: { reason: 'aborted' },
+    })
     expect(client.inFlight).toBe(1)
 
-    http.reply('GET', '/products', { code: 200, data: [1] })
-    await expect(second).resolves.toEqual({ code: 200, data: [1] })
+    http.reply('GET', '/products', {
+      code: 200,
+      data: [1],
+    })
+    await expect(second).resolves.toEqual({
+      code: 200,
+      data: [1],
+    })
     expect(toasts).toEqual([])
     expect(client.inFlight).toBe(0)
   })
 
   it.each([
-    ['different query fields', ['get', '/products', { page: 1 }], ['get', '/products', { page: 2 }]],
-    ['different bodies', ['post', '/cart', { id: 1 }], ['post', '/cart', { id: 2 }]],
-    ['different methods', ['get', '/cart', undefined], ['delete', '/cart', undefined]],
+    [
+      'different query fields',
+      [
+        'get',
+        '/products',
+        { page: 1 },
+      ],
+      [
+        'get',
+        '/products',
+        { page: 2 },
+      ],
+    ],
+    [
+      'different bodies',
+      [
+        'post',
+        '/cart',
+        { id: 1 },
+      ],
+      [
+        'post',
+        '/cart',
+        { id: 2 },
+      ],
+    ],
+    [
+      'different methods',
+      ['get', '/cart', undefined],
+      ['delete', '/cart', undefined],
+    ],
   ] as const)('lets requests with %s run together', async (_, [opA, pathA, argA], [opB, pathB, argB]) => {
     const { client, http } = setup()
     const a = client[opA](pathA, argA)
@@ -161,7 +291,10 @@ describe('identical requests', () => {
 describe('abort and abortAll', () => {
   it('abortAll rejects every running request without a toast and empties the table, but leaves uploads alone', async () => {
     const { client, http, uploader, toasts } = setup()
-    const requests = [client.get('/a'), client.post('/b', { x: 1 })]
+    const requests = [
+      client.get('/a'),
+      client.post('/b', { x: 1 }),
+    ]
     const upload = client.upload('/upload/image', 'file://a.jpg')
     client.abortAll()
     expect(client.inFlight).toBe(0)
@@ -199,8 +332,14 @@ describe('unwrapping the answer', () => {
     const { client, http, toasts } = setup()
     const running = client.get('/user')
     expect(client.inFlight).toBe(1)
-    http.last()!.reply({ code: 200, data: { nickname: '小禾' } }, status)
-    await expect(running).resolves.toEqual({ code: 200, data: { nickname: '小禾' } })
+    http.last()!.reply({
+      code: 200,
+      data: { nickname: '小禾' },
+    }, status)
+    await expect(running).resolves.toEqual({
+      code: 200,
+      data: { nickname: '小禾' },
+    })
     expect(client.inFlight).toBe(0)
     expect(toasts).toEqual([])
   })
@@ -216,10 +355,30 @@ describe('unwrapping the answer', () => {
   })
 
   it.each([
-    ['the message', { code: 500, message: '库存不足', msg: '旧' }, '库存不足', '库存不足'],
-    ['the msg when message is empty', { code: 500, message: '', msg: '商品已下架' }, '商品已下架', ''],
-    ['"请求失败" when both are empty', { code: 400 }, '请求失败', ''],
-    ['the message when code is a text', { code: '401', message: '无效' }, '无效', '无效'],
+    [
+      'the message',
+      { code: 500, message: '库存不足', msg: '旧' },
+      '库存不足',
+      '库存不足',
+    ],
+    [
+      'the msg when message is empty',
+      { code: 500, message: '', msg: '商品已下架' },
+      '商品已下架',
+      '',
+    ],
+    [
+      '"请求失败" when both are empty',
+      { code: 400 },
+      '请求失败',
+      '',
+    ],
+    [
+      'the message when code is a text',
+      { code: '401', message: '无效' },
+      '无效',
+      '无效',
+    ],
   ])('refuses other codes, showing %s', async (_, body, toast, message) => {
     const { client, http, toasts, session } = setup()
     const running = client.post('/order/create', { id: 1 })
@@ -235,10 +394,24 @@ describe('unwrapping the answer', () => {
     ['null', null],
     ['no body at all', undefined],
     ['a number', 200],
-    ['an array', [{ code: 200 }]],
-    ['an object without code', { data: 1 }],
-    ['code as text', { code: '200' }],
-    ['code null', { code: null }],
+    [
+      'an array',
+      [
+        { code: 200 },
+      ],
+    ],
+    [
+      'an object without code',
+      { data: 1 },
+    ],
+    [
+      'code as text',
+      { code: '200' },
+    ],
+    [
+      'code null',
+      { code: null },
+    ],
   ])('refuses a body that is %s with "请求失败"', async (_, body) => {
     const { client, http, toasts } = setup()
     const running = client.get('/user')
@@ -252,31 +425,65 @@ describe('unwrapping the answer', () => {
 
 describe('transport failures', () => {
   it.each([
-    ['a time-out without message', (r: { timeOut: () => void }) => r.timeOut(), '网络异常，请稍后再试', '', 'timeout'],
-    ['a network failure with the platform text', (r: { fail: (f: { reason: 'network', message: string }) => void }) => r.fail({ reason: 'network', message: '无网络连接' }), '无网络连接', '无网络连接', 'network'],
+    [
+      'a time-out without message',
+      (r: { timeOut: () => void }) => r.timeOut(),
+      '网络异常，请稍后再试',
+      '',
+      'timeout',
+    ],
+    [
+      'a network failure with the platform text',
+      (r: { fail: (f: { reason: 'network', message: string }) => void }) => r.fail({ reason: 'network', message: '无网络连接' }),
+      '无网络连接',
+      '无网络连接',
+      'network',
+    ],
   ])('reports %s', async (_, end, toast, message, reason) => {
     const { client, http, toasts } = setup()
     const running = client.get('/user')
     end(http.last()!)
     const failure = await failureOf(running)
-    expect(failure).toMatchObject({ kind: 'transport', message, failure: { reason } })
+    expect(failure).toMatchObject({
+      kind: 'transport',
+      message,
+      failure: { reason },
+    })
     expect(toasts).toEqual([toast])
     expect(client.inFlight).toBe(0)
   })
 
   it.each([
-    ['throws', () => { throw new Error('boom') }],
-    ['rejects with a stray value', () => ({ response: Promise.reject(new Error('boom')), abort: () => {} })],
+    [
+      'throws',
+      () => { throw new Error('boom') },
+    ],
+    [
+      'rejects with a stray value',
+      () => ({
+        response: Promise.reject(new Error('boom')),
+        abort: () => {},
+      }),
+    ],
   ])('turns a platform that %s into a transport failure', async (_, request) => {
     const toasts: string[] = []
     const client = new ApiClient({
       http: { request },
       uploader: createFakeUploader(),
       root: '/api',
-      session: { token: () => '', expire: () => {} },
-      toast: { error: text => toasts.push(text) },
+      session: {
+        token: () => '',
+        expire: () => {},
+      },
+      toast: {
+        error: text => toasts.push(text),
+      },
     })
-    expect(await failureOf(client.get('/a'))).toMatchObject({ kind: 'transport', message: '', failure: { reason: 'network' } })
+    expect(await failureOf(client.get('/a'))).toMatchObject({
+      kind: 'transport',
+      message: '',
+      failure: { reason: 'network' },
+    })
     expect(toasts).toEqual(['网络异常，请稍后再试'])
     expect(client.inFlight).toBe(0)
   })
@@ -288,17 +495,44 @@ describe('upload', () => {
     void client.upload('/upload/image', 'file://a.jpg')
     void client.upload('/user/realname/upload', 'file://b.jpg', { side: 'front' }, 'image')
     expect(uploader.requests).toMatchObject([
-      { url: '/api/upload/image', filePath: 'file://a.jpg', name: 'file', formData: {}, headers: { 'Authori-zation': 'tok' }, timeout: 10000 },
-      { url: '/api/user/realname/upload', filePath: 'file://b.jpg', name: 'image', formData: { side: 'front' } },
+      {
+        url: '/api/upload/image',
+        filePath: 'file://a.jpg',
+        name: 'file',
+        formData: {},
+        headers: { 'Authori-zation': 'tok' },
+        timeout: 10000,
+      },
+      {
+        url: '/api/user/realname/upload',
+        filePath: 'file://b.jpg',
+        name: 'image',
+        formData: { side: 'front' },
+      },
     ])
     expect(Object.keys(uploader.requests[0]!.headers)).toEqual(['Authori-zation'])
     expect(client.inFlight).toBe(0)
   })
 
   it.each([
-    ['code 500', '{"code":500,"message":"文件过大"}', { code: 500, message: '文件过大' }],
-    ['code 401', '{"code":401}', { code: 401 }],
-    ['code 200', '{"code":200,"data":{"url":"https://img/a.jpg"}}', { code: 200, data: { url: 'https://img/a.jpg' } }],
+    [
+      'code 500',
+      '{"code":500,"message":"文件过大"}',
+      { code: 500, message: '文件过大' },
+    ],
+    [
+      'code 401',
+      '{"code":401}',
+      { code: 401 },
+    ],
+    [
+      'code 200',
+      '{"code":200,"data":{"url":"https://img/a.jpg"}}',
+      {
+        code: 200,
+        data: { url: 'https://img/a.jpg' },
+      },
+    ],
   ])('completes with the parsed body on %s, without a toast or session change', async (_, text, parsed) => {
     const { client, uploader, toasts, session } = setup({ token: 'tok' })
     const running = client.upload('/upload/image', 'file://a.jpg')
@@ -320,7 +554,10 @@ describe('upload', () => {
     const { client, uploader, toasts } = setup()
     const running = client.upload('/upload/image', 'file://a.jpg')
     uploader.requests[0]!.fail({ reason: 'timeout' })
-    expect(await failureOf(running)).toMatchObject({ kind: 'transport', failure: { reason: 'timeout' } })
+    expect(await failureOf(running)).toMatchObject({
+      kind: 'transport',
+      failure: { reason: 'timeout' },
+    })
     expect(toasts).toEqual(['网络异常，请稍后再试'])
   })
 
@@ -330,6 +567,9 @@ describe('upload', () => {
     const second = client.upload('/upload/image', 'file://a.jpg')
     for (const req of uploader.requests)
       req.reply('{"code":200}')
-    await expect(Promise.all([first, second])).resolves.toEqual([{ code: 200 }, { code: 200 }])
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { code: 200 },
+      { code: 200 },
+    ])
   })
 })

@@ -224,7 +224,9 @@ export class ApiClient {
 
   /** Aborts every running request and empties the in-flight table; uploads are not reached. */
   abortAll(): void {
-    const entries = [...this.table.values()]
+    const entries = [
+      ...this.table.values(),
+    ]
     this.table.clear()
     for (const entry of entries) {
       entry.cancelled = true
@@ -316,6 +318,11 @@ export class ApiClient {
     // A cancel the app asked for is no network fault the shopper should hear about.
     if (!cancelled)
       this.toast.error(message || transportToast)
-    return new ApiFailure({ kind: 'transport', message, failure, cancelled })
+    return new ApiFailure({
+      kind: 'transport',
+      message,
+      failure,
+      cancelled,
+    })
   }
 }

@@ -86,7 +86,11 @@ describe('useGlobalMessageStore', () => {
 
   it('stores the request without its actions', () => {
     const { dialog, storage } = setup()
-    dialog.confirm({ title: '提示', success: () => {}, fail: () => {} })
+    dialog.confirm({
+      title: '提示',
+      success: () => {},
+      fail: () => {},
+    })
     const stored = storage.json('global-message') as { messageOptions: object, currentPage: string }
     expect(stored.currentPage).toBe('/pages/order/index')
     expect(stored.messageOptions).toMatchObject({ type: 'confirm', title: '提示' })
@@ -95,7 +99,12 @@ describe('useGlobalMessageStore', () => {
   })
 
   it('restores the last request as plain data, and a new request replaces it', () => {
-    const last = { type: 'confirm', title: '提示', msg: '确定取消订单吗？', showCancelButton: true }
+    const last = {
+      type: 'confirm',
+      title: '提示',
+      msg: '确定取消订单吗？',
+      showCancelButton: true,
+    }
     const storage = createMemoryStorage({
       'global-message': JSON.stringify({ messageOptions: last, currentPage: '/pages/order/index' }),
     })

@@ -42,7 +42,9 @@ function useStoreDeps(): StoreDeps {
 }
 
 function toRequest(ask: DialogAsk, overrides: Partial<DialogRequest>): DialogRequest {
-  const given: Partial<DialogRequest> = typeof ask === 'string' ? { title: ask } : ask
+  const given: Partial<DialogRequest> = typeof ask === 'string'
+    ? { title: ask }
+    : ask
   return {
     type: 'alert',
     title: '',
@@ -98,7 +100,15 @@ export const useGlobalMessageStore = defineStore('global-message', () => {
     currentPage.value = ''
   }
 
-  return { messageOptions, currentPage, show, alert, confirm, prompt, close }
+  return {
+    messageOptions,
+    currentPage,
+    show,
+    alert,
+    confirm,
+    prompt,
+    close,
+  }
 })
 
 /** The dialog store instance. */

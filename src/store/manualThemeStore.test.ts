@@ -7,8 +7,14 @@ const lightBar = { frontColor: '#000000', backgroundColor: '#ffffff' }
 const darkBar = { frontColor: '#ffffff', backgroundColor: '#000000' }
 
 function setup(systemTheme?: ThemeMode, storage = createMemoryStorage()) {
-  const harness = createStoreHarness({ storage, system: createFakeSystem(systemTheme) })
-  return { ...harness, theme: useManualThemeStore(harness.pinia) }
+  const harness = createStoreHarness({
+    storage,
+    system: createFakeSystem(systemTheme),
+  })
+  return {
+    ...harness,
+    theme: useManualThemeStore(harness.pinia),
+  }
 }
 
 describe('themeColorOptions', () => {
@@ -118,7 +124,12 @@ describe('useManualThemeStore', () => {
 
     const again = setup('light', first.storage)
     again.theme.initTheme()
-    expect(again.theme.$state).toMatchObject({ theme: 'dark', hasUserSet: true, followSystem: false, themeVars: { colorTheme: '#FF7D00' } })
+    expect(again.theme.$state).toMatchObject({
+      theme: 'dark',
+      hasUserSet: true,
+      followSystem: false,
+      themeVars: { colorTheme: '#FF7D00' },
+    })
 
     again.theme.setFollowSystem(true)
     const third = setup('dark', first.storage)

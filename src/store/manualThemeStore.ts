@@ -80,7 +80,9 @@ export const useManualThemeStore = defineStore('manualTheme', () => {
 
   /** Sets the platform's title bar: dark text on white in light mode, white text on black in dark mode. */
   function setNavigationBarColor() {
-    deps.platform.navigationBar.setColor(isDark.value ? { ...darkBar } : { ...lightBar })
+    deps.platform.navigationBar.setColor(isDark.value
+      ? { ...darkBar }
+      : { ...lightBar })
   }
 
   /** Switches to `mode` (or the other mode). A call not from the system counts as the shopper's choice and stops following. */
@@ -112,7 +114,9 @@ export const useManualThemeStore = defineStore('manualTheme', () => {
   function getSystemTheme(): ThemeMode {
     try {
       const mode = deps.platform.system.get().theme
-      return isMode(mode) ? mode : 'light'
+      return isMode(mode)
+        ? mode
+        : 'light'
     }
     catch (error) {
       debugLog('store/manualThemeStore.ts', 'system theme unavailable, using light', error)

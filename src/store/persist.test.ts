@@ -14,7 +14,16 @@ const useSampleStore = defineStore('sample', () => {
   const rename = (next: string) => {
     name.value = next
   }
-  return { name, count, ready, tags, location, record, request, rename }
+  return {
+    name,
+    count,
+    ready,
+    tags,
+    location,
+    record,
+    request,
+    rename,
+  }
 })
 
 const defaults = {
@@ -28,7 +37,9 @@ const defaults = {
 }
 
 function setup(entry?: string) {
-  const storage = createMemoryStorage(entry === undefined ? {} : { sample: entry })
+  const storage = createMemoryStorage(entry === undefined
+    ? {}
+    : { sample: entry })
   const harness = createStoreHarness({ storage })
   const store = useSampleStore(harness.pinia)
   return { storage, store }
@@ -82,7 +93,9 @@ describe('persistPlugin', () => {
   })
 
   it('restores a nested record field by field', () => {
-    const { store } = setup(JSON.stringify({ location: { longitude: '120.15', latitude: 30.28, altitude: '12' } }))
+    const { store } = setup(JSON.stringify({
+      location: { longitude: '120.15', latitude: 30.28, altitude: '12' },
+    }))
     expect(store.location).toEqual({ longitude: '120.15', latitude: '' })
   })
 
@@ -114,14 +127,21 @@ describe('persistPlugin', () => {
 
   it('does not store functions held in the state', () => {
     const { store, storage } = setup()
-    store.request = { title: '确认删除？', success: () => {} }
-    expect(storage.json('sample')).toMatchObject({ request: { title: '确认删除？' } })
+    store.request = {
+      title: '确认删除？',
+      success: () => {},
+    }
+    expect(storage.json('sample')).toMatchObject({
+      request: { title: '确认删除？' },
+    })
     expect((storage.json('sample') as { request: object }).request).not.toHaveProperty('success')
   })
 
   it('keeps each store in its own entry', () => {
     const storage = createMemoryStorage()
-    const useOther = defineStore('other', () => ({ on: ref(false) }))
+    const useOther = defineStore('other', () => ({
+      on: ref(false),
+    }))
     const harness = createStoreHarness({ storage })
     useSampleStore(harness.pinia).rename('禾野')
     useOther(harness.pinia).on = true

@@ -18,21 +18,32 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
  * starts as null takes null or any plain record; arrays take arrays; other values need the same `typeof`.
  */
 export function fitToInitial(initial: unknown, stored: unknown): unknown {
-  if (initial === null)
-    return stored === null || isPlainObject(stored) ? stored : null
-  if (Array.isArray(initial))
-    return Array.isArray(stored) ? stored : initial
+  if (initial === null) {
+    return stored === null || isPlainObject(stored)
+      ? stored
+      : null
+  }
+  if (Array.isArray(initial)) {
+    return Array.isArray(stored)
+      ? stored
+      : initial
+  }
   if (isPlainObject(initial)) {
     if (!isPlainObject(stored))
       return initial
     const fitted: Record<string, unknown> = {}
-    for (const key of Object.keys(initial))
-      fitted[key] = key in stored ? fitToInitial(initial[key], stored[key]) : initial[key]
+    for (const key of Object.keys(initial)) {
+      fitted[key] = key in stored
+        ? fitToInitial(initial[key], stored[key])
+        : initial[key]
+    }
     return fitted
   }
   if (typeof initial === 'object')
     return initial
-  return typeof stored === typeof initial ? stored : initial
+  return typeof stored === typeof initial
+    ? stored
+    : initial
 }
 
 function readEntry(storage: KeyValueStorage, key: string): Record<string, unknown> | undefined {

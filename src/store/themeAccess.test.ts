@@ -5,7 +5,9 @@ import { themeColorOptions, useManualThemeStore } from './manualThemeStore'
 import { createThemeAccess } from './themeAccess'
 
 function setup(systemTheme: ThemeMode = 'light') {
-  const harness = createStoreHarness({ system: createFakeSystem(systemTheme) })
+  const harness = createStoreHarness({
+    system: createFakeSystem(systemTheme),
+  })
   const store = useManualThemeStore(harness.pinia)
   const access = createThemeAccess(store, harness.deps.platform)
   return { ...harness, store, access }
@@ -72,7 +74,9 @@ describe('createThemeAccess', () => {
     store.toggleTheme('dark')
     navigationBar.colors.length = 0
     access.shown()
-    expect(navigationBar.colors).toEqual([{ frontColor: '#ffffff', backgroundColor: '#000000' }])
+    expect(navigationBar.colors).toEqual([
+      { frontColor: '#ffffff', backgroundColor: '#000000' },
+    ])
   })
 
   it('shows the store as it changes', () => {

@@ -3,15 +3,29 @@ import { createPinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { createMemoryStorage, createStoreHarness } from '../../test/storeHarness'
+import { ApiFailure } from '../api/client'
 import { persistPlugin } from './persist'
 import { useUserStore } from './user'
 
-const shopper = { avatar: 'https://img.example/a.png', nickname: '阿禾', phone: '13812345678', isPromoter: false, vipName: '' }
-const failure = { kind: 'refused', message: '服务繁忙' }
+const shopper = {
+  avatar: 'https://img.example/a.png',
+  nickname: '阿禾',
+  phone: '13812345678',
+  isPromoter: false,
+  vipName: '',
+}
+const failure = new ApiFailure({
+  kind: 'refused',
+  message: '服务繁忙',
+  body: { code: 500, message: '服务繁忙' },
+})
 
 function setup(options: StoreHarnessOptions = {}) {
   const harness = createStoreHarness(options)
-  return { ...harness, user: useUserStore(harness.pinia) }
+  return {
+    ...harness,
+    user: useUserStore(harness.pinia),
+  }
 }
 
 function signedIn() {
@@ -45,7 +59,12 @@ describe('useUserStore', () => {
     expect(user.isSignedIn).toBe(false)
   })
 
-  it.each([null, undefined, 'someone', [shopper]])('stores an empty record when given %j', (given) => {
+  it.each([
+    null,
+    undefined,
+    'someone',
+    [shopper],
+  ])('stores an empty record when given %j', (given) => {
     const { user } = signedIn()
     user.setUserInfo(given as never)
     expect(user.userInfo).toBeNull()
@@ -62,9 +81,10 @@ describe('useUserStore', () => {
   describe('fetchUserInfo', () => {
     it('stores the record from the server and completes with it', async () => {
       const { user, api, storage } = setup()
-      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: { ...shopper, extra: 1 } })
-      await expect(user.fetchUserInfo()).resolves.toEqual({ ...shopper, extra: 1 })
-      expect(user.getUserInfo).toEqual({ ...shopper, extra: 1 })
+      const sent = { ...shopper, levelId: 2 }
+      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: sent })
+      await expect(user.fetchUserInfo()).resolves.toEqual(sent)
+      expect(user.getUserInfo).toEqual(sent)
       expect(storage.json('user')).toMatchObject({ userInfo: shopper })
     })
 
@@ -73,7 +93,9 @@ describe('useUserStore', () => {
       api.user.getUserInfo.mockRejectedValueOnce(failure)
       await expect(user.fetchUserInfo()).resolves.toBeUndefined()
       expect(user.userInfo).toEqual(shopper)
-      expect(toast.history.map(entry => [entry.kind, entry.text])).toEqual([['error', '获取用户信息失败']])
+      expect(toast.history.map(entry => [entry.kind, entry.text])).toEqual([
+        ['error', '获取用户信息失败'],
+      ])
     })
 
     it('empties the record when the answer carries none', async () => {
@@ -91,7 +113,9 @@ describe('useUserStore', () => {
       await user.logout()
       expect(api.user.logout).toHaveBeenCalledOnce()
       expect(user.$state).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
-      expect(toast.history.map(entry => [entry.kind, entry.text])).toEqual([['success', '已退出登录']])
+      expect(toast.history.map(entry => [entry.kind, entry.text])).toEqual([
+        ['success', '已退出登录'],
+      ])
       expect(storage.json('user')).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
     })
 
@@ -135,7 +159,9 @@ describe('useUserStore', () => {
   })
 
   it('refuses to start when the app did not provide the store deps', () => {
-    const app = createApp({ render: () => null })
+    const app = createApp({
+      render: () => null,
+    })
     const pinia = createPinia()
     pinia.use(persistPlugin(createMemoryStorage()))
     app.use(pinia)

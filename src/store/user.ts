@@ -38,12 +38,16 @@ export const useUserStore = defineStore('user', () => {
 
   /** Replaces the user record; anything but a plain record (null, a text, a list) empties it. */
   function setUserInfo(info: UserInfo | null | undefined) {
-    userInfo.value = isPlainObject(info) ? info : null
+    userInfo.value = isPlainObject(info)
+      ? info
+      : null
   }
 
   /** Replaces the token; null or undefined empties it. */
   function setToken(value: string | null | undefined) {
-    token.value = typeof value === 'string' ? value : ''
+    token.value = typeof value === 'string'
+      ? value
+      : ''
   }
 
   function setLocation(position: UserLocation) {

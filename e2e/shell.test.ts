@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test'
+import { agreedBefore, fakeGeolocation, resetShop, topScreen } from './support'
+
+test.beforeEach(async ({ page }) => {
+  await resetShop(page)
+  await fakeGeolocation(page)
+  await agreedBefore(page)
+})
+
+test('the tab bar moves between the four tabs without stacking screens', async ({ page }) => {
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  for (const [title, route] of [['分类', 'category'], ['订单', 'order'], ['我的', 'personal'], ['首页', 'home']]) {
+    await topScreen(page).getByRole('tab', { name: title }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', route)
+    await expect(topScreen(page).getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true')
+  }
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2)
+})
+
+test('an address opens its screen over home, and the browser\'s back action pops one', async ({ page }) => {
+  await page.goto('/#/pages/personal/userAgreement')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'userAgreement')
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+})
+
+test('pushed screens mirror into the address, and back pops exactly one', async ({ page }) => {
+  await page.goto('/#/pages/goods/detail?id=5')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsDetail')
+  await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  await page.goto('/#/pages/goods/goodsList?isBest=1')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsList')
+})
+
+test('an unknown address opens home', async ({ page }) => {
+  await page.goto('/#/pages/nowhere')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+})
+
+test('a dark system theme draws dark, and a change of the system theme follows at once', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.goto('/')
+  const root = topScreen(page).locator('.app-root')
+  await expect(root).toHaveClass(/app-dark/)
+  await expect(root).toHaveCSS('background-color', 'rgb(18, 18, 18)')
+  await page.emulateMedia({ colorScheme: 'light' })
+  await expect(root).not.toHaveClass(/app-dark/)
+  await expect(root).toHaveCSS('background-color', 'rgb(248, 248, 248)')
+})

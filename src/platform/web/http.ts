@@ -1,0 +1,72 @@
+import type { HttpClient, HttpFailure, HttpResponse, HttpTransfer } from '../http'
+
+/** A transfer under way: its result, and how to stop it. */
+export interface RunningTransfer<T> {
+  readonly result: Promise<T>
+  abort: () => void
+}
+
+/**
+ * Runs `work` with an abort signal and a timer of our own: it settles once, with the work's result or
+ * with an `HttpFailure` ("timeout", "aborted", or "network" for everything else, without the browser's text).
+ */
+export function runTransfer<T>(timeout: number, work: (signal: AbortSignal) => Promise<T>): RunningTransfer<T> {
+  const controller = new AbortController()
+  let stop: (reason: HttpFailure['reason']) => void = () => {}
+  const result = new Promise<T>((resolve, reject) => {
+    let settled = false
+    let timer: number | undefined
+    const finish = () => {
+      settled = true
+      window.clearTimeout(timer)
+    }
+    stop = (reason) => {
+      if (settled)
+        return
+      finish()
+      // eslint-disable-next-line prefer-promise-reject-errors -- transfers fail with a plain `HttpFailure` record
+      reject({ reason } satisfies HttpFailure)
+      controller.abort()
+    }
+    if (timeout > 0)
+      timer = window.setTimeout(() => stop('timeout'), timeout)
+    work(controller.signal).then((value) => {
+      if (settled)
+        return
+      finish()
+      resolve(value)
+    }, () => stop('network'))
+  })
+  return { result, abort: () => stop('aborted') }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  }
+  catch {
+    return text
+  }
+}
+
+/** HTTP over `fetch`; JSON bodies go out with a JSON content type unless the caller names one. */
+export function createWebHttp(): HttpClient {
+  return {
+    request(request): HttpTransfer {
+      const headers = new Headers(request.headers)
+      const sendsBody = request.body !== undefined && request.method !== 'GET' && request.method !== 'DELETE'
+      if (sendsBody && !headers.has('Content-Type'))
+        headers.set('Content-Type', 'application/json')
+      const { result, abort } = runTransfer(request.timeout, async (signal): Promise<HttpResponse> => {
+        const response = await fetch(request.url, {
+          method: request.method,
+          headers,
+          body: sendsBody ? JSON.stringify(request.body) : undefined,
+          signal,
+        })
+        return { status: response.status, body: parseBody(await response.text()) }
+      })
+      return { response: result, abort }
+    },
+  }
+}

@@ -1,0 +1,52 @@
+import type { Platform } from '../index'
+import { createWebClipboard } from './clipboard'
+import { createWebClock } from './clock'
+import { createWebDialler } from './dialler'
+import { createWebHttp } from './http'
+import { createWebImagePicker } from './imagePicker'
+import { createWebLocation } from './location'
+import { createWebNavigation } from './navigation'
+import { createWebNavigationBar } from './navigationBar'
+import { createWebPageScroll } from './pageScroll'
+import { createWebPayment } from './payment'
+import { createWebRichText } from './richText'
+import { createWebStorage } from './storage'
+import { createWebSystemInfo } from './systemInfo'
+import { createWebUi } from './ui'
+import { createWebUploader } from './upload'
+import { createWebViewHost } from './webView'
+
+/** Settings of the browser platform. */
+export interface WebPlatformOptions {
+  /** The API root; the payment sandbox lives beside it. Default "/api" (the page's own origin). */
+  apiRoot?: string
+  /** Offer the demo server's sandbox payment sheet. Default false: payments report "unavailable". */
+  sandboxPayments?: boolean
+  /** Paths (with "/") of the tab screens; the route table knows them, the platform does not. */
+  tabPaths: readonly string[]
+  /** Whether a path (with "/") names a screen; an address in the page's hash that does not stays unopened. */
+  knownPaths: (path: string) => boolean
+}
+
+/** Everything the browser supplies; call once at start. */
+export function createWebPlatform(options: WebPlatformOptions): Platform {
+  const http = createWebHttp()
+  return {
+    http,
+    uploader: createWebUploader(),
+    storage: createWebStorage(),
+    navigation: createWebNavigation({ tabPaths: options.tabPaths, knownPaths: options.knownPaths }),
+    system: createWebSystemInfo(),
+    navigationBar: createWebNavigationBar(),
+    ui: createWebUi(),
+    location: createWebLocation(),
+    imagePicker: createWebImagePicker(),
+    clipboard: createWebClipboard(),
+    dialler: createWebDialler(),
+    payment: createWebPayment({ sandbox: options.sandboxPayments ?? false, apiRoot: options.apiRoot ?? '/api', http }),
+    webView: createWebViewHost(),
+    richText: createWebRichText(),
+    pageScroll: createWebPageScroll(),
+    clock: createWebClock(),
+  }
+}

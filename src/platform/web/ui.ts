@@ -1,0 +1,17 @@
+import type { PlatformUi } from '../ui'
+import { showDialog, showToast } from 'vant'
+import 'vant/es/dialog/style'
+import 'vant/es/toast/style'
+
+/** Vant's dialog and text toast stand in for the phone's own. */
+export function createWebUi(): PlatformUi {
+  return {
+    async showModal({ title, content }) {
+      // Vant rejects when the dialog closes another way (the browser's back action); closed is closed.
+      await showDialog({ title, message: content, confirmButtonText: '确定' }).catch(() => {})
+    },
+    showToast(text) {
+      showToast({ type: 'text', message: text })
+    },
+  }
+}
