@@ -1,7 +1,10 @@
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import process from 'node:process'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { Plugin } from 'vite'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 
@@ -15,6 +18,32 @@ function checkApiRoot(base: string): void {
     throw new Error(`VITE_API_BASE_URL must be an HTTPS address or on localhost, not ${base}`)
 }
 
+/**
+ * Vant's icon font comes inlined in its CSS (about 25 KB that no compression shrinks) with a
+ * fallback on an outside host. Moving it to a file of its own keeps it out of the first download
+ * (the browser fetches a font only when a glyph needs it) and leaves no outside address.
+ */
+function vantIconFontAsFile(): Plugin {
+  const fontFile = join(process.cwd(), 'node_modules', '.vant-icon', 'vant-icon.woff2')
+  return {
+    name: 'vant-icon-font-as-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id))
+        return
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([\w+/=]+)\) format\("woff2"\)/.exec(code)
+      if (!inline)
+        return
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(inline[1]!, 'base64'))
+      const url = relative(dirname(id), fontFile).split('\\').join('/')
+      return code
+        .replace(inline[0], `url(${url}) format("woff2")`)
+        .replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/, '')
+    },
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   if (command === 'build' && mode === 'production')
@@ -22,6 +51,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins: [
       vue(),
+      vantIconFontAsFile(),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],
     build: {

@@ -95,9 +95,12 @@ export function androidPrivacy(host: string = defaultLegalWebHost): AndroidPriva
   }
 }
 
-/** The file's text: two-space JSON with a final newline. */
+/**
+ * The file's text: two-space JSON with a final newline. The ideographic spaces are written as
+ * escapes, so they stay visible to a reader and to the linter; the parsed text is the same.
+ */
 export function androidPrivacyText(host?: string): string {
-  return `${JSON.stringify(androidPrivacy(host), null, 2)}\n`
+  return `${JSON.stringify(androidPrivacy(host), null, 2).replaceAll(indent, '\\u3000\\u3000')}\n`
 }
 
 // Run as `npx tsx scripts/androidPrivacy.ts [--mode <mode>]`: the host comes from the environment and

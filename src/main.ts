@@ -5,8 +5,14 @@ import { installShell } from './components/common/shell'
 import { screens } from './pages/screens'
 import { views } from './pages/views'
 import { createWebPlatform } from './platform/web'
+import { routeByPath, tabPaths } from './router/routes'
 
-const platform = createWebPlatform({ apiRoot, sandboxPayments: import.meta.env.VITE_PAYMENT_SANDBOX !== 'false' })
+const platform = createWebPlatform({
+  apiRoot,
+  sandboxPayments: import.meta.env.VITE_PAYMENT_SANDBOX !== 'false',
+  tabPaths,
+  knownPaths: path => !!routeByPath(path),
+})
 const app = createApp(platform, { screens, root: ScreenHost })
 installShell(app.vue, views)
 app.vue.mount('#app')

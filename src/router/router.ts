@@ -180,14 +180,16 @@ export function createRouter(host: NavigationHost): Router {
     const resolved = resolveTarget(target)
     if (guarded) {
       for (const guard of guards) {
-        let decision: false | RouteTarget | undefined | 'pending' = 'pending'
-        guard(resolved, currentRoute.value, (d) => {
-          decision = d
+        // A guard that never calls its continuation stops the move, as one that says false does.
+        const outcome: { called: boolean, decision?: false | RouteTarget } = { called: false }
+        guard(resolved, currentRoute.value, (decision) => {
+          outcome.called = true
+          outcome.decision = decision
         })
-        if (decision === 'pending' || decision === false)
+        if (!outcome.called || outcome.decision === false)
           return
-        if (decision !== undefined)
-          return move(kind, decision, false)
+        if (outcome.decision !== undefined)
+          return move(kind, outcome.decision, false)
       }
     }
     pendingParams = resolved.query
