@@ -16,10 +16,14 @@ for (const file of download.files)
 const unsplit = screensNotSplit(dist)
 console.log(unsplit.length ? `Screens not in a chunk of their own: ${unsplit.join(', ')}` : 'Every screen but home is its own chunk')
 
-const us = await benchApiClient()
-console.log(`API client: ${us.toFixed(2)} µs per request with 1000 in flight (budget ${apiBudgetUs} µs)`)
+async function main() {
+  const us = await benchApiClient()
+  console.log(`API client: ${us.toFixed(2)} µs per request with 1000 in flight (budget ${apiBudgetUs} µs)`)
 
-if (kb > budgetKb || unsplit.length || us > apiBudgetUs) {
-  console.log('Over budget')
-  process.exitCode = 1
+  if (kb > budgetKb || unsplit.length || us > apiBudgetUs) {
+    console.log('Over budget')
+    process.exitCode = 1
+  }
 }
+
+void main()

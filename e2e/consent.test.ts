@@ -27,7 +27,7 @@ test('"不同意" explains each time and the popup stays open', async ({ page })
   const popup = page.getByRole('dialog', { name: '隐私保护提示' })
   for (let round = 0; round < 2; round++) {
     await popup.getByRole('button', { name: '不同意' }).click()
-    const modal = page.getByRole('dialog', { name: '提示' })
+    const modal = page.getByRole('dialog', { name: '提示', exact: true })
     await expect(modal).toContainText('您需要同意隐私协议才能使用本应用')
     await modal.getByRole('button', { name: '确定' }).click()
     await expect(modal).toBeHidden()

@@ -427,7 +427,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     dialler,
     payment,
     webView: createFakeWebView(),
-    richText: { sanitize: html => typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '' },
+    richText: { sanitize: async html => typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '' },
     pageScroll,
     clock: createFakeClock(options.now),
   }

@@ -1,11 +1,11 @@
 export type PaymentProvider = 'wxpay' | 'alipay'
 
 /** What a payment hand-over ended with. */
-export type PaymentOutcome =
-  | { kind: 'paid' }
-  | { kind: 'cancelled' }
-  | { kind: 'failed', message: string }
-  | { kind: 'unavailable' }
+export type PaymentOutcome
+  = | { kind: 'paid' }
+    | { kind: 'cancelled' }
+    | { kind: 'failed', message: string }
+    | { kind: 'unavailable' }
 
 export interface PaymentService {
   /**

@@ -6,10 +6,10 @@ import { debugLog } from '../shared/debug'
 import { routeByName, routeByPath } from './routes'
 
 /** A navigation target: a route name with parameters, or a path text that may carry a query. */
-export type RouteTarget =
-  | string
-  | { name: string, params?: Record<string, unknown> }
-  | { path: string, query?: Record<string, unknown> }
+export type RouteTarget
+  = | string
+    | { name: string, params?: Record<string, unknown> }
+    | { path: string, query?: Record<string, unknown> }
 
 /** The current route of an open screen. Parameters travel as query texts. */
 export interface Route {

@@ -50,12 +50,12 @@ export const routes: readonly RouteRecord[] = [
   page('accountSetting', 'pages/personal/account/setting', '账号设置'),
 ]
 
-export type RouteName =
-  | 'home' | 'addressEdit' | 'address' | 'category' | 'goodsDetail' | 'goodsList' | 'goodsSearch'
-  | 'login' | 'orderConfirm' | 'order' | 'logistics' | 'orderDetail' | 'pickupOrder' | 'pay'
-  | 'personal' | 'privacyPolicy' | 'userAgreement' | 'presaleAsign' | 'realnameAuth' | 'realnameVerify'
-  | 'webview' | 'deliveryRefund' | 'pickupRefund' | 'refundDetail' | 'refundLogistics' | 'refundOrder'
-  | 'accountAbout' | 'accountSetting'
+export type RouteName
+  = | 'home' | 'addressEdit' | 'address' | 'category' | 'goodsDetail' | 'goodsList' | 'goodsSearch'
+    | 'login' | 'orderConfirm' | 'order' | 'logistics' | 'orderDetail' | 'pickupOrder' | 'pay'
+    | 'personal' | 'privacyPolicy' | 'userAgreement' | 'presaleAsign' | 'realnameAuth' | 'realnameVerify'
+    | 'webview' | 'deliveryRefund' | 'pickupRefund' | 'refundDetail' | 'refundLogistics' | 'refundOrder'
+    | 'accountAbout' | 'accountSetting'
 
 /** The entry screen's path. */
 export const entryPath = 'pages/index/index'

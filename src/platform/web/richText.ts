@@ -1,5 +1,4 @@
 import type { RichText } from '../richText'
-import DOMPurify from 'dompurify'
 
 /** How every picture of server HTML is drawn: never wider than the screen, in its own line. */
 export const imageStyle = 'max-width:100%;height:auto;display:block'
@@ -20,11 +19,11 @@ function compact(value: string): string {
   return out
 }
 
-/**
- * Server HTML through DOMPurify, on an instance of its own so that its hooks touch no other user.
- * Without a DOM to parse in, nothing is shown rather than the raw HTML.
- */
-export function createWebRichText(): RichText {
+type Purifier = ReturnType<typeof import('dompurify').default>
+
+/** A DOMPurify instance of its own, so that its hooks touch no other user. */
+async function createPurifier(): Promise<Purifier> {
+  const { default: DOMPurify } = await import('dompurify')
   const purify = DOMPurify(window)
   purify.addHook('uponSanitizeAttribute', (_node, data) => {
     // DOMPurify lets data: pictures through on its own; we show none.
@@ -35,11 +34,23 @@ export function createWebRichText(): RichText {
     if (node.nodeName === 'IMG')
       node.setAttribute('style', imageStyle)
   })
+  return purify
+}
+
+/**
+ * Server HTML through DOMPurify. The sanitizer is loaded with the first rich text, so it stays out
+ * of the first download. Without a DOM to parse in, nothing is shown rather than the raw HTML.
+ */
+export function createWebRichText(): RichText {
+  let purifier: Promise<Purifier> | undefined
   return {
-    sanitize(html) {
-      if (typeof html !== 'string' || !purify.isSupported)
+    async sanitize(html) {
+      if (typeof html !== 'string')
         return ''
       try {
+        const purify = await (purifier ??= createPurifier())
+        if (!purify.isSupported)
+          return ''
         return purify.sanitize(html, {
           FORBID_TAGS: forbiddenTags,
           FORBID_ATTR: ['srcset'],
