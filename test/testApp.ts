@@ -5,6 +5,7 @@ import type { FakePlatform } from './fakePlatform'
 import { createApp } from '../src/app/createApp'
 import { screens as appScreens } from '../src/pages/screens'
 import { createFakePlatform } from './fakePlatform'
+import { connectShop } from './shop'
 
 export interface TestAppOptions {
   /** Storage entries present before the app starts, by key; objects are stored as their JSON text. */
@@ -13,6 +14,8 @@ export interface TestAppOptions {
   platform?: (platform: FakePlatform) => void
   /** The screens' logic; the app's own by default. */
   screens?: ScreenRegistry
+  /** Answer unscripted requests with the demo shop's handlers in-process (default false). */
+  shop?: boolean
   /** Open `home` at once (default true). */
   start?: boolean
 }
@@ -32,6 +35,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
   for (const [key, value] of Object.entries(options.storage ?? {}))
     platform.storage.seed(key, typeof value === 'string' ? value : JSON.stringify(value))
   options.platform?.(platform)
+  const shop = options.shop ? connectShop(platform.http) : undefined
   const app: ShopApp = createApp(platform, { screens: options.screens ?? appScreens, apiRoot: '/api' })
   if (options.start !== false) {
     await app.start()
@@ -49,6 +53,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
   return {
     app,
     platform,
+    /** The in-process demo shop, when asked for. */
+    shop,
     http: platform.http,
     clock: platform.clock,
     storage: platform.storage,

@@ -148,6 +148,16 @@ describe('session across restarts', () => {
     expect(t.stored('user')).toMatchObject({ token: '', userInfo: null, isFirstShowPrivacyPopup: false })
   })
 
+  it('reports nothing for a user fetch that an identical later one replaced', async () => {
+    const t = await createTestApp({ storage: { user: signedIn } })
+    const first = t.app.user.fetchUserInfo()
+    const second = t.app.user.fetchUserInfo()
+    t.http.reply('GET', '/user', { code: 200, data: { nickname: '新名字' } })
+    expect(await first).toBeUndefined()
+    expect(await second).toEqual({ nickname: '新名字' })
+    expect(t.toasts()).toEqual([])
+  })
+
   it('shows the consent popup again at the next start after signing out', async () => {
     const t = await createTestApp({ storage: { user: signedIn } })
     const done = t.app.user.logout()
@@ -172,5 +182,18 @@ describe('theme at start', () => {
     expect(t.platform.navigationBar.colors.at(-1)).toEqual({ frontColor: '#ffffff', backgroundColor: '#000000' })
     t.platform.system.setTheme('light')
     expect(t.app.theme.theme).toBe('light')
+  })
+})
+
+describe('against the demo shop in-process', () => {
+  it('loads the signed-in shopper\'s record and signs out on the server', async () => {
+    const t = await createTestApp({ shop: true })
+    const { sandboxToken } = await import('../../test/shop')
+    t.app.user.setToken(await sandboxToken(t.shop!))
+    expect(await t.app.user.fetchUserInfo()).toMatchObject({ phone: '13800138000', nickname: '禾野会员' })
+    await t.app.user.logout()
+    expect(t.toasts()).toEqual(['已退出登录'])
+    expect(t.app.user.token).toBe('')
+    expect(t.shop!.state.sessions.size).toBe(0)
   })
 })

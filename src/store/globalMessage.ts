@@ -1,7 +1,6 @@
-import type { StoreDeps } from './deps'
 import { defineStore } from 'pinia'
-import { inject, ref, shallowRef } from 'vue'
-import { storeDepsKey } from './deps'
+import { ref, shallowRef } from 'vue'
+import { useStoreDeps } from './deps'
 
 /** The kinds of message box: one button, or confirm and cancel (`prompt` also asks for a text). */
 export type DialogType = 'alert' | 'confirm' | 'prompt'
@@ -33,13 +32,6 @@ export interface DialogRequest {
 
 /** What a screen asks for: a text (the title) or any part of a request; the store fills in the rest. */
 export type DialogAsk = string | Partial<DialogRequest>
-
-function useStoreDeps(): StoreDeps {
-  const deps = inject(storeDepsKey, undefined)
-  if (!deps)
-    throw new Error('store deps must be provided on the app before the store is used')
-  return deps
-}
 
 function toRequest(ask: DialogAsk, overrides: Partial<DialogRequest>): DialogRequest {
   const given: Partial<DialogRequest> = typeof ask === 'string'

@@ -1,9 +1,8 @@
 import type { NavigationBarColor, ThemeMode } from '../platform'
-import type { StoreDeps } from './deps'
 import { defineStore } from 'pinia'
-import { computed, inject, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { debugLog } from '../shared/debug'
-import { storeDepsKey } from './deps'
+import { useStoreDeps } from './deps'
 
 /** One accent colour the shopper can choose. */
 export interface ThemeColorOption {
@@ -41,13 +40,6 @@ export interface ThemeVars {
 
 const lightBar: NavigationBarColor = { frontColor: '#000000', backgroundColor: '#ffffff' }
 const darkBar: NavigationBarColor = { frontColor: '#ffffff', backgroundColor: '#000000' }
-
-function useStoreDeps(): StoreDeps {
-  const deps = inject(storeDepsKey, undefined)
-  if (!deps)
-    throw new Error('store deps must be provided on the app before the store is used')
-  return deps
-}
 
 const isMode = (value: unknown): value is ThemeMode => value === 'light' || value === 'dark'
 

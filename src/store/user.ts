@@ -1,21 +1,14 @@
 import type { UserInfo } from '../api/user'
-import type { StoreDeps } from './deps'
 import { defineStore } from 'pinia'
-import { computed, inject, ref } from 'vue'
-import { storeDepsKey } from './deps'
+import { computed, ref } from 'vue'
+import { ApiFailure } from '../api/client'
+import { useStoreDeps } from './deps'
 import { isPlainObject } from './persist'
 
 /** The shopper's last known position, WGS-84 degrees written as text. */
 export interface UserLocation {
   longitude: string
   latitude: string
-}
-
-function useStoreDeps(): StoreDeps {
-  const deps = inject(storeDepsKey, undefined)
-  if (!deps)
-    throw new Error('store deps must be provided on the app before the store is used')
-  return deps
 }
 
 /**
@@ -72,8 +65,10 @@ export const useUserStore = defineStore('user', () => {
     try {
       data = (await deps.api.user.getUserInfo()).data
     }
-    catch {
-      deps.toast.error('获取用户信息失败')
+    catch (failure) {
+      // A fetch superseded by an identical later one is not a failure: the later one reports.
+      if (!(failure instanceof ApiFailure && failure.cancelled))
+        deps.toast.error('获取用户信息失败')
       return undefined
     }
     setUserInfo(data as UserInfo | null)
