@@ -7,8 +7,11 @@ import 'vant/es/toast/style'
 export function createWebUi(): PlatformUi {
   return {
     async showModal({ title, content }) {
+      const shown = showDialog({ title, message: content, confirmButtonText: '确定', className: 'platform-modal' })
+      // Vant points aria-labelledby at the title text rather than an element, so the box has no name.
+      requestAnimationFrame(() => document.querySelector('.platform-modal')?.setAttribute('aria-label', title))
       // Vant rejects when the dialog closes another way (the browser's back action); closed is closed.
-      await showDialog({ title, message: content, confirmButtonText: '确定' }).catch(() => {})
+      await shown.catch(() => {})
     },
     showToast(text) {
       showToast({ type: 'text', message: text })
