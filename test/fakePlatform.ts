@@ -33,6 +33,10 @@ import { createFakeHttp, createFakeUploader } from './fakeHttp'
 export interface FakeStorage extends KeyValueStorage {
   /** What is stored now, by key. */
   readonly entries: ReadonlyMap<string, string>
+  /** Every write the storage kept, oldest first (seeds are not writes). */
+  readonly writes: Array<{ key: string, text: string }>
+  /** The entry under `key` decoded from JSON, or undefined when there is none. */
+  json: (key: string) => unknown
   /** Stores a text as if an earlier run had written it. */
   seed: (key: string, text: string) => void
   /** While set, writes are dropped as a full storage drops them. */
@@ -50,6 +54,7 @@ export interface FakeSystem extends SystemInfoService {
   listenerCount: () => number
 }
 
+/** A title bar that records every colour and title it was set to, oldest first. */
 export interface FakeNavigationBar extends NavigationBar {
   readonly colors: NavigationBarColor[]
   readonly titles: string[]
@@ -174,22 +179,29 @@ export interface FakePlatformOptions {
   now?: number
 }
 
-/** A Map-backed storage. */
-export function createFakeStorage(): FakeStorage {
-  const entries = new Map<string, string>()
+/** A Map-backed storage holding `initial` (texts as stored) as if an earlier run had written it. */
+export function createFakeStorage(initial: Record<string, string> = {}): FakeStorage {
+  const entries = new Map(Object.entries(initial))
   const storage: FakeStorage = {
     entries,
+    writes: [],
     refuseWrites: false,
     seed: (key, text) => {
       entries.set(key, text)
     },
     read: key => entries.get(key),
     write: (key, text) => {
-      if (!storage.refuseWrites)
-        entries.set(key, text)
+      if (storage.refuseWrites)
+        return
+      entries.set(key, text)
+      storage.writes.push({ key, text })
     },
     remove: (key) => {
       entries.delete(key)
+    },
+    json: (key) => {
+      const text = entries.get(key)
+      return text === undefined ? undefined : JSON.parse(text)
     },
   }
   return storage
@@ -247,10 +259,21 @@ export function createFakeClock(start = Date.UTC(2025, 0, 1, 2)): FakeClock {
   }
 }
 
-function createFakeSystem(info: SystemInfo): FakeSystem {
+/**
+ * A system telling `info` over a light web phone 375 px wide; a `theme` given as undefined is a
+ * system that tells no theme.
+ */
+export function createFakeSystem(info: Partial<SystemInfo> = {}): FakeSystem {
   const listeners = new Set<(theme: ThemeMode) => void>()
   const system: FakeSystem = {
-    info,
+    info: {
+      platform: 'web',
+      appVersion: '1.0.6',
+      theme: 'light',
+      windowWidth: 375,
+      statusBarHeight: 0,
+      ...info,
+    },
     failure: undefined,
     get: () => {
       if (system.failure)
@@ -273,6 +296,17 @@ function createFakeSystem(info: SystemInfo): FakeSystem {
     listenerCount: () => listeners.size,
   }
   return system
+}
+
+/** A title bar that only records what it was set to. */
+export function createFakeNavigationBar(): FakeNavigationBar {
+  const navigationBar: FakeNavigationBar = {
+    colors: [],
+    titles: [],
+    setColor: color => navigationBar.colors.push({ ...color }),
+    setTitle: title => navigationBar.titles.push(title),
+  }
+  return navigationBar
 }
 
 function createFakeUi(): FakeUi {
@@ -390,12 +424,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return { ...payment.outcome }
     },
   }
-  const navigationBar: FakeNavigationBar = {
-    colors: [],
-    titles: [],
-    setColor: color => navigationBar.colors.push({ ...color }),
-    setTitle: title => navigationBar.titles.push(title),
-  }
   const pageScroll: FakePageScroll = {
     scrolls: [],
     boxes: {},
@@ -412,14 +440,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     uploader: createFakeUploader({ root: options.root }),
     storage: createFakeStorage(),
     navigation: createMemoryNavigation({ tabPaths, knownPaths: path => routeByPath(path) !== undefined }),
-    system: createFakeSystem({
-      platform: options.platform ?? 'web',
-      appVersion: '1.0.6',
-      theme: options.theme ?? 'light',
-      windowWidth: 375,
-      statusBarHeight: 0,
-    }),
-    navigationBar,
+    system: createFakeSystem({ platform: options.platform ?? 'web', theme: options.theme ?? 'light' }),
+    navigationBar: createFakeNavigationBar(),
     ui: createFakeUi(),
     location,
     imagePicker: createFakeImagePicker(),

@@ -1,102 +1,17 @@
 import type { Pinia } from 'pinia'
 import type { App } from 'vue'
 import type { Api } from '../src/api'
-import type { KeyValueStorage, NavigationBar, NavigationBarColor, Platform, SystemInfo, SystemInfoService, ThemeMode } from '../src/platform'
+import type { Platform } from '../src/platform'
 import type { StoreDeps } from '../src/store/deps'
 import type { Toast } from '../src/store/toast'
+import type { FakeNavigationBar, FakeStorage, FakeSystem } from './fakePlatform'
 import { createPinia } from 'pinia'
 import { vi } from 'vitest'
 import { createApp } from 'vue'
 import { storeDepsKey } from '../src/store/deps'
 import { persistPlugin } from '../src/store/persist'
 import { createToast } from '../src/store/toast'
-
-/** Key-value storage in memory that also keeps every write, oldest first. */
-export interface MemoryStorage extends KeyValueStorage {
-  readonly entries: Map<string, string>
-  readonly writes: Array<{ key: string, text: string }>
-  /** The entry under `key` decoded from JSON, or undefined. */
-  json: (key: string) => unknown
-}
-
-/** A memory storage holding `initial` (texts as stored). */
-export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
-  const entries = new Map(Object.entries(initial))
-  const writes: Array<{ key: string, text: string }> = []
-  return {
-    entries,
-    writes,
-    read: key => entries.get(key),
-    write: (key, text) => {
-      entries.set(key, text)
-      writes.push({ key, text })
-    },
-    remove: (key) => {
-      entries.delete(key)
-    },
-    json: (key) => {
-      const text = entries.get(key)
-      return text === undefined
-        ? undefined
-        : JSON.parse(text)
-    },
-  }
-}
-
-/** System information whose answers and theme notices the test controls. */
-export interface FakeSystem extends SystemInfoService {
-  info: SystemInfo
-  /** When set, `get()` throws it. */
-  failure: Error | undefined
-  /** Sends a theme-change notice to every listener. */
-  emit: (theme: ThemeMode) => void
-  listenerCount: () => number
-}
-
-/** A fake system in the given mode (no theme at all when `theme` is undefined). */
-export function createFakeSystem(theme?: ThemeMode): FakeSystem {
-  const listeners = new Set<(theme: ThemeMode) => void>()
-  const system: FakeSystem = {
-    info: {
-      platform: 'fake',
-      appVersion: '1.0.0',
-      theme,
-      windowWidth: 375,
-      statusBarHeight: 0,
-    },
-    failure: undefined,
-    get: () => {
-      if (system.failure)
-        throw system.failure
-      return { ...system.info }
-    },
-    onThemeChange: (listener) => {
-      const own = (mode: ThemeMode) => listener(mode)
-      listeners.add(own)
-      return () => listeners.delete(own)
-    },
-    emit: mode => [...listeners].forEach(listener => listener(mode)),
-    listenerCount: () => listeners.size,
-  }
-  return system
-}
-
-/** A navigation bar that records what it was set to. */
-export interface FakeNavigationBar extends NavigationBar {
-  readonly colors: NavigationBarColor[]
-  readonly titles: string[]
-}
-
-export function createFakeNavigationBar(): FakeNavigationBar {
-  const colors: NavigationBarColor[] = []
-  const titles: string[] = []
-  return {
-    colors,
-    titles,
-    setColor: color => colors.push(color),
-    setTitle: title => titles.push(title),
-  }
-}
+import { createFakeNavigationBar, createFakeStorage, createFakeSystem } from './fakePlatform'
 
 type UserInfoAnswer = Awaited<ReturnType<Api['user']['getUserInfo']>>
 
@@ -117,7 +32,7 @@ export function createFakeApi() {
 export type FakeApi = ReturnType<typeof createFakeApi>
 
 export interface StoreHarnessOptions {
-  storage?: MemoryStorage
+  storage?: FakeStorage
   api?: FakeApi
   system?: FakeSystem
   /** Parts of the platform to use instead of the fakes; the stores use only `system` and `navigationBar`. */
@@ -130,7 +45,7 @@ export interface StoreHarness {
   app: App
   pinia: Pinia
   deps: StoreDeps
-  storage: MemoryStorage
+  storage: FakeStorage
   toast: Toast
   api: FakeApi
   system: FakeSystem
@@ -143,9 +58,9 @@ export interface StoreHarness {
 
 /** A fresh Vue app with the store deps provided and a fresh Pinia with persistence installed. */
 export function createStoreHarness(options: StoreHarnessOptions = {}): StoreHarness {
-  const storage = options.storage ?? createMemoryStorage()
+  const storage = options.storage ?? createFakeStorage()
   const api = options.api ?? createFakeApi()
-  const system = options.system ?? createFakeSystem('light')
+  const system = options.system ?? createFakeSystem()
   const navigationBar = createFakeNavigationBar()
   const toast = createToast()
   let pagePath = options.pagePath ?? ''

@@ -2,7 +2,8 @@ import type { StoreHarnessOptions } from '../../test/storeHarness'
 import type { DialogRequest } from './globalMessage'
 import { describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { createMemoryStorage, createStoreHarness } from '../../test/storeHarness'
+import { createFakeStorage } from '../../test/fakePlatform'
+import { createStoreHarness } from '../../test/storeHarness'
 import { useGlobalMessageStore } from './globalMessage'
 
 const square = { round: false }
@@ -105,7 +106,7 @@ describe('useGlobalMessageStore', () => {
       msg: '确定取消订单吗？',
       showCancelButton: true,
     }
-    const storage = createMemoryStorage({
+    const storage = createFakeStorage({
       'global-message': JSON.stringify({ messageOptions: last, currentPage: '/pages/order/index' }),
     })
     const { dialog, seen } = setup({ storage })

@@ -1,15 +1,16 @@
 import type { ThemeMode } from '../platform'
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeSystem, createMemoryStorage, createStoreHarness } from '../../test/storeHarness'
+import { createFakeStorage, createFakeSystem } from '../../test/fakePlatform'
+import { createStoreHarness } from '../../test/storeHarness'
 import { themeColorOptions, useManualThemeStore } from './manualThemeStore'
 
 const lightBar = { frontColor: '#000000', backgroundColor: '#ffffff' }
 const darkBar = { frontColor: '#ffffff', backgroundColor: '#000000' }
 
-function setup(systemTheme?: ThemeMode, storage = createMemoryStorage()) {
+function setup(systemTheme?: ThemeMode, storage = createFakeStorage()) {
   const harness = createStoreHarness({
     storage,
-    system: createFakeSystem(systemTheme),
+    system: createFakeSystem({ theme: systemTheme }),
   })
   return {
     ...harness,
@@ -138,7 +139,7 @@ describe('useManualThemeStore', () => {
   })
 
   it('brings a stored mode and accent outside the table back to the defaults', () => {
-    const storage = createMemoryStorage({
+    const storage = createFakeStorage({
       manualTheme: JSON.stringify({
         theme: 'sepia',
         hasUserSet: true,

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { ref, shallowRef } from 'vue'
-import { createMemoryStorage, createStoreHarness } from '../../test/storeHarness'
+import { createFakeStorage } from '../../test/fakePlatform'
+import { createStoreHarness } from '../../test/storeHarness'
 
 const useSampleStore = defineStore('sample', () => {
   const name = ref('')
@@ -37,7 +38,7 @@ const defaults = {
 }
 
 function setup(entry?: string) {
-  const storage = createMemoryStorage(entry === undefined
+  const storage = createFakeStorage(entry === undefined
     ? {}
     : { sample: entry })
   const harness = createStoreHarness({ storage })
@@ -138,7 +139,7 @@ describe('persistPlugin', () => {
   })
 
   it('keeps each store in its own entry', () => {
-    const storage = createMemoryStorage()
+    const storage = createFakeStorage()
     const useOther = defineStore('other', () => ({
       on: ref(false),
     }))

@@ -1,12 +1,13 @@
 import type { ThemeMode } from '../platform'
 import { describe, expect, it } from 'vitest'
-import { createFakeSystem, createStoreHarness } from '../../test/storeHarness'
+import { createFakeSystem } from '../../test/fakePlatform'
+import { createStoreHarness } from '../../test/storeHarness'
 import { themeColorOptions, useManualThemeStore } from './manualThemeStore'
 import { createThemeAccess } from './themeAccess'
 
 function setup(systemTheme: ThemeMode = 'light') {
   const harness = createStoreHarness({
-    system: createFakeSystem(systemTheme),
+    system: createFakeSystem({ theme: systemTheme }),
   })
   const store = useManualThemeStore(harness.pinia)
   const access = createThemeAccess(store, harness.deps.platform)
@@ -27,7 +28,7 @@ describe('createThemeAccess', () => {
   it('follows a system switch at once while following', () => {
     const { access, system, navigationBar } = setup('dark')
     access.start()
-    system.emit('light')
+    system.setTheme('light')
     expect(access.theme.value).toBe('light')
     expect(access.hasUserSet.value).toBe(false)
     expect(access.followSystem.value).toBe(true)
@@ -38,12 +39,12 @@ describe('createThemeAccess', () => {
     const { access, system } = setup('light')
     access.start()
     access.toggleTheme()
-    system.emit('light')
+    system.setTheme('light')
     expect(access.theme.value).toBe('dark')
 
     access.setFollowSystem(true)
     expect(access.theme.value).toBe('light')
-    system.emit('dark')
+    system.setTheme('dark')
     expect(access.theme.value).toBe('dark')
   })
 
@@ -54,7 +55,7 @@ describe('createThemeAccess', () => {
     expect(system.listenerCount()).toBe(1)
     access.stop()
     expect(system.listenerCount()).toBe(0)
-    system.emit('dark')
+    system.setTheme('dark')
     expect(access.theme.value).toBe('light')
   })
 
@@ -64,7 +65,7 @@ describe('createThemeAccess', () => {
     access.start()
     other.start()
     access.stop()
-    system.emit('dark')
+    system.setTheme('dark')
     expect(other.theme.value).toBe('dark')
   })
 

@@ -2,7 +2,8 @@ import type { StoreHarnessOptions } from '../../test/storeHarness'
 import { createPinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
-import { createMemoryStorage, createStoreHarness } from '../../test/storeHarness'
+import { createFakeStorage } from '../../test/fakePlatform'
+import { createStoreHarness } from '../../test/storeHarness'
 import { ApiFailure } from '../api/client'
 import { persistPlugin } from './persist'
 import { useUserStore } from './user'
@@ -163,7 +164,7 @@ describe('useUserStore', () => {
       render: () => null,
     })
     const pinia = createPinia()
-    pinia.use(persistPlugin(createMemoryStorage()))
+    pinia.use(persistPlugin(createFakeStorage()))
     app.use(pinia)
     expect(() => useUserStore(pinia)).toThrow(/store deps/)
   })
