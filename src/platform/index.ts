@@ -34,20 +34,36 @@ export type * from './webView'
 
 /** Everything the phone supplies, set once at start. */
 export interface Platform {
+  /** JSON requests, abortable while they run. */
   http: HttpClient
+  /** Multipart upload of one local file. */
   uploader: FileUploader
+  /** The key-value storage that keeps the stores across restarts. */
   storage: KeyValueStorage
+  /** The page stack: open, replace, switch tab, relaunch, go back. */
   navigation: NavigationHost
+  /** Platform name, app version, system theme and window width, with the theme-change notice. */
   system: SystemInfoService
+  /** The platform's own title bar: colours and title. */
   navigationBar: NavigationBar
+  /** The platform's modal dialog with one button and its plain text toast. */
   ui: PlatformUi
+  /** The current position in WGS-84 degrees. */
   location: LocationService
+  /** Pictures from the camera or the album. */
   imagePicker: ImagePicker
+  /** Writing text to the clipboard. */
   clipboard: Clipboard
+  /** Handing a number to the phone's dialler. */
   dialler: Dialler
+  /** The hand-over of an order to WeChat Pay or Alipay. */
   payment: PaymentService
+  /** A web page inside the app, with the messages it posts. */
   webView: WebViewHost
+  /** Server HTML made safe to show. */
   richText: RichText
+  /** Scrolling the top screen and measuring its elements. */
   pageScroll: PageScroll
+  /** Time and timers. */
   clock: Clock
 }
