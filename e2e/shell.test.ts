@@ -21,8 +21,10 @@ test('the tab bar moves between the four tabs without stacking screens', async (
 test('an address opens its screen over home, and the browser\'s back action pops one', async ({ page }) => {
   await page.goto('/#/pages/personal/userAgreement')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'userAgreement')
+  await expect(page).toHaveTitle('用户协议')
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  await expect(page).toHaveTitle('首页')
   expect(new URL(page.url()).hash).toBe('#/pages/index/index')
 })
 

@@ -79,6 +79,14 @@ describe('screen lifecycle', () => {
     expect(state.events.slice(-2)).toEqual(['refresh', 'bottom'])
   })
 
+  it('gives the platform\'s title bar the title of the screen on top, and the app name for the web page screen', async () => {
+    const t = await createTestApp({ screens: probes })
+    await t.open('goodsDetail', { id: 1 })
+    await t.open('webview', { url: 'https://example.com' })
+    await t.app.router.back()
+    expect(t.platform.navigationBar.titles).toEqual(['首页', '详情', '禾野良仓', '详情'])
+  })
+
   it('gives a screen without logic an empty state so its view can be drawn', async () => {
     const t = await createTestApp({ screens: {} })
     const { screen } = await t.open('accountAbout')

@@ -45,6 +45,9 @@ export interface ShopApp extends AppServices {
 
 export const appKey: InjectionKey<ShopApp> = Symbol('app')
 
+/** The app's name, also the default title bar's text. */
+export const appName = '禾野良仓'
+
 /**
  * Builds the app over a platform: the navigation service first, then the store container with
  * persistence, then the screen manager. Nothing opens until `start`.
@@ -86,6 +89,8 @@ export function createApp(platform: Platform, options: CreateAppOptions = {}): S
   }
   const tabBar = createTabBar(router, platform.navigation)
   router.afterEach((to) => {
+    // The route title is the platform's page title; the web page screen sets its own over the default.
+    platform.navigationBar.setTitle(to.title || appName)
     if (to.layout === 'tabbar')
       tabBar.screenShown(to)
   })
