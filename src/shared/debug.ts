@@ -1,11 +1,10 @@
 /** Debug log lines are written in development and test builds only, never in production. */
 export const debugEnabled: boolean = import.meta.env.DEV
 
-/** The line of the caller's caller in the stack, as "file:line", where the engine tells. */
+/** The line number of the caller's caller in the stack, where the engine tells. */
 function callerLine(): string | undefined {
   const frame = new Error('debug').stack?.split('\n')[3]
-  const match = frame && /([\w.-]+\.(?:ts|vue|js))(?:\?[^:]*)?:(\d+):\d+\)?\s*$/.exec(frame)
-  return match ? `${match[1]}:${match[2]}` : undefined
+  return frame && /\.(?:ts|vue|js)(?:\?[^:]*)?:(\d+):\d+\)?\s*$/.exec(frame)?.[1]
 }
 
 /**
@@ -15,6 +14,6 @@ function callerLine(): string | undefined {
 export function debugLog(source: string, ...parts: unknown[]): void {
   if (!debugEnabled)
     return
-  const line = callerLine()?.split(':')[1]
+  const line = callerLine()
   console.debug(`[${source}${line ? `:${line}` : ''}]`, ...parts)
 }
