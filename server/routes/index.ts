@@ -1,4 +1,9 @@
 import type { Router } from '../router'
+import { registerAccountRoutes } from './account'
+import { registerAddressRoutes } from './address'
+import { registerCatalogueRoutes } from './catalogue'
+import { registerOrderRoutes } from './order'
+import { registerRealnameRoutes } from './realname'
 import { registerUploadRoutes } from './upload'
 import { registerUserRoutes } from './user'
 
@@ -9,4 +14,9 @@ import { registerUserRoutes } from './user'
 export const API_ROUTE_GROUPS: ((router: Router) => void)[] = [
   registerUserRoutes,
   registerUploadRoutes,
+  registerCatalogueRoutes,
+  registerOrderRoutes,
+  registerAccountRoutes,
+  registerAddressRoutes,
+  registerRealnameRoutes,
 ]

@@ -1,8 +1,19 @@
 import type { ApiClient } from './client'
+import { createAccountApi } from './account'
+import { createAddressApi } from './address'
+import { createCatalogueApi } from './catalogue'
+import { createOrderApi } from './order'
+import { createRealnameApi } from './realname'
 import { createUserApi } from './user'
 
+export type { AccountApi, CodeLoginRequest, LoginResult, PasswordLoginRequest } from './account'
+export type { Address, AddressApi, AddressEditRequest, RegionNode } from './address'
+export type { Amount, Banner, CatalogueApi, Category, GalleryEntry, ProductAttr, ProductDetail, ProductInfo, ProductListItem, ProductListQuery, ProductPage, ProductSku, SkuKey } from './catalogue'
+export { amountText, attrValueList, findSku, isAmountSet, isFlagSet, parseGallery, skuKeyOf } from './catalogue'
 export { ApiClient, ApiFailure, appendQuery, requestKey } from './client'
 export type { ApiClientOptions, ApiFailureKind, ApiResponse, RequestDescription, RequestOptions } from './client'
+export type { OrderApi, PreOrderCreated, PreOrderRequest } from './order'
+export type { RealnameApi, RealnameStatus } from './realname'
 export type { UserApi, UserInfo } from './user'
 
 /** Every endpoint group over one client; screens and stores reach the server only through this. */
@@ -10,6 +21,11 @@ export function createApi(client: ApiClient) {
   return {
     client,
     user: createUserApi(client),
+    catalogue: createCatalogueApi(client),
+    order: createOrderApi(client),
+    account: createAccountApi(client),
+    address: createAddressApi(client),
+    realname: createRealnameApi(client),
   }
 }
 

@@ -7,4 +7,16 @@ import { useHomeScreen } from './index/index'
  */
 export const screens: ScreenRegistry = {
   home: async () => useHomeScreen,
+  category: () => import('./category/index').then(m => m.useCategoryScreen),
+  goodsList: () => import('./goods/goodsList').then(m => m.useGoodsListScreen),
+  goodsSearch: () => import('./goods/search').then(m => m.useGoodsSearchScreen),
+  goodsDetail: () => import('./goods/detail').then(m => m.useGoodsDetailScreen),
+  login: () => import('./login/index').then(m => m.useLoginScreen),
+  personal: () => import('./personal/index').then(m => m.usePersonalScreen),
+  privacyPolicy: () => import('./personal/privacyPolicy').then(m => m.usePrivacyPolicyScreen),
+  userAgreement: () => import('./personal/userAgreement').then(m => m.useUserAgreementScreen),
+  accountSetting: () => import('./personal/account/setting').then(m => m.useAccountSettingScreen),
+  accountAbout: () => import('./personal/account/about').then(m => m.useAccountAboutScreen),
+  address: () => import('./address/index').then(m => m.useAddressScreen),
+  addressEdit: () => import('./address/addressEdit').then(m => m.useAddressEditScreen),
 }

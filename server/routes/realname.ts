@@ -1,0 +1,4 @@
+import type { Router } from '../router'
+
+/** The real-name status of an account. */
+export function registerRealnameRoutes(_router: Router): void {}

@@ -1,0 +1,6 @@
+import type { ScreenContext } from '../../app/screen'
+
+/** Not built yet: the view is a placeholder. */
+export function useCategoryScreen(_ctx: ScreenContext) {
+  return {}
+}
