@@ -53,6 +53,19 @@ describe('screen lifecycle', () => {
     expect(t.clock.pendingTimers()).toBe(0)
   })
 
+  it('starts no timer for a screen that has ended, as when an answer arrives after the shopper left', async () => {
+    const t = await createTestApp({ screens: probes })
+    const { state } = await t.open<Probe>('goodsDetail', { id: 1 })
+    await t.app.router.back()
+    await t.settle()
+    state.tick()
+    state.later()
+    await t.advance(5000)
+    expect(state.events).not.toContain('tick')
+    expect(state.events).not.toContain('later')
+    expect(t.clock.pendingTimers()).toBe(0)
+  })
+
   it('keeps a tab screen alive when another tab is shown, and shows it again without creating it', async () => {
     const t = await createTestApp({ screens: probes })
     await t.app.tabBar.select(1)

@@ -17,6 +17,9 @@ interface LiveScreen extends ScreenInstance {
 
 const emptyLogic: ScreenLogic = () => ({})
 
+/** What a timer asked for by an ended screen gets: an id that no platform hands out. */
+const ENDED_TIMER: TimerId = -1
+
 /** Runs hooks one after another's start; a failing hook is logged and never stops the others. */
 function runHooks(hooks: Hook[], ...args: unknown[]): Promise<void> {
   return Promise.all(hooks.map(async (hook) => {
@@ -81,7 +84,10 @@ export function createScreenManager(options: {
         hasPullDownRefresh.value = true
       },
       onReachBottom: hook => void hooks.bottom.push(hook),
+      // A screen that has ended starts no timer: its cleanup has run already and would never stop it.
       setTimeout(callback, ms) {
+        if (status.value === 'ended')
+          return ENDED_TIMER
         const id = clock.setTimeout(() => {
           timers.delete(id)
           callback()
@@ -90,6 +96,8 @@ export function createScreenManager(options: {
         return id
       },
       setInterval(callback, ms) {
+        if (status.value === 'ended')
+          return ENDED_TIMER
         const id = clock.setInterval(callback, ms)
         timers.add(id)
         return id
@@ -100,7 +108,11 @@ export function createScreenManager(options: {
         clock.clearInterval(id)
         timers.delete(id)
       },
-      addCleanup: cleanup => void cleanups.push(cleanup),
+      addCleanup: (cleanup) => {
+        if (status.value === 'ended')
+          return cleanup()
+        cleanups.push(cleanup)
+      },
     }
 
     const show = () => {
