@@ -9,6 +9,20 @@ interface ImportMetaEnv {
   readonly VITE_LEGAL_WEB_HOST?: string
   /** "false" turns the browser's sandbox payment sheet off (a production build without a sandbox). */
   readonly VITE_PAYMENT_SANDBOX?: string
+  /** The operating company named on the about screen and in the legal texts. */
+  readonly VITE_OPERATOR_NAME?: string
+  /** The customer-service phone number. */
+  readonly VITE_OPERATOR_PHONE?: string
+  /** The contact e-mail address. */
+  readonly VITE_OPERATOR_EMAIL?: string
+  /** The operator's street address. */
+  readonly VITE_OPERATOR_ADDRESS?: string
+  /** The rights-reserved line at the foot of the about screen. */
+  readonly VITE_OPERATOR_RIGHTS?: string
+  /** The ICP record number. */
+  readonly VITE_ICP_NUMBER?: string
+  /** The ICP filing site that the record number opens. */
+  readonly VITE_ICP_SITE?: string
 }
 
 interface ImportMeta {

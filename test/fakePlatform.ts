@@ -1,4 +1,5 @@
 import type {
+  AppCache,
   Clipboard,
   Clock,
   Dialler,
@@ -137,6 +138,14 @@ export interface FakePageScroll extends PageScroll {
   readonly measured: string[]
 }
 
+/** A cache that counts the clears the app asked for. */
+export interface FakeCache extends AppCache {
+  /** How many times the app cleared it. */
+  clears: number
+  /** While set, clearing is refused. */
+  refused: boolean
+}
+
 /** A clock that stands still until the test moves it. */
 export interface FakeClock extends Clock {
   /**
@@ -166,6 +175,7 @@ export interface FakePlatform extends Platform {
   richText: RichText
   pageScroll: FakePageScroll
   clock: FakeClock
+  cache: FakeCache
 }
 
 export interface FakePlatformOptions {
@@ -435,6 +445,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       return box && { ...box }
     },
   }
+  const cache: FakeCache = {
+    clears: 0,
+    refused: false,
+    clear: async () => {
+      if (cache.refused)
+        throw new Error('cache refused')
+      cache.clears += 1
+    },
+  }
   return {
     http: createFakeHttp({ root: options.root }),
     uploader: createFakeUploader({ root: options.root }),
@@ -452,5 +471,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     richText: { sanitize: async html => typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '' },
     pageScroll,
     clock: createFakeClock(options.now),
+    cache,
   }
 }

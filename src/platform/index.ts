@@ -1,3 +1,4 @@
+import type { AppCache } from './cache'
 import type { Clipboard } from './clipboard'
 import type { Clock } from './clock'
 import type { Dialler } from './dialler'
@@ -15,6 +16,7 @@ import type { PlatformUi } from './ui'
 import type { FileUploader } from './upload'
 import type { WebViewHost } from './webView'
 
+export type * from './cache'
 export type * from './clipboard'
 export type * from './clock'
 export type * from './dialler'
@@ -66,4 +68,6 @@ export interface Platform {
   pageScroll: PageScroll
   /** Time and timers. */
   clock: Clock
+  /** What the app keeps for speed, which "清除缓存" removes; never the stores' entries. */
+  cache: AppCache
 }

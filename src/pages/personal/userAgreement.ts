@@ -1,6 +1,9 @@
 import type { ScreenContext } from '../../app/screen'
+import { createUserAgreementArticle } from './legal/userAgreementArticle'
 
-/** Not built yet: the view is a placeholder. */
+/** The user agreement, part of the app; it has no links. */
 export function useUserAgreementScreen(_ctx: ScreenContext) {
-  return {}
+  return {
+    article: createUserAgreementArticle(),
+  }
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import { createWebCache } from './cache'
 import { createWebClipboard } from './clipboard'
 import { createWebClock } from './clock'
 import { createWebDialler } from './dialler'
@@ -48,5 +49,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     richText: createWebRichText(),
     pageScroll: createWebPageScroll(),
     clock: createWebClock(),
+    cache: createWebCache(),
   }
 }

@@ -1,6 +1,60 @@
 import type { ScreenContext } from '../../../app/screen'
+import { ApiFailure } from '../../../api/client'
+import { appVersion } from './appVersion'
 
-/** Not built yet: the view is a placeholder. */
-export function useAccountSettingScreen(_ctx: ScreenContext) {
-  return {}
+/**
+ * The account settings: version, clearing what the app keeps for speed, the about screen and the
+ * cancellation of the account.
+ */
+export function useAccountSettingScreen(ctx: ScreenContext) {
+  // Once the account is gone the screen only waits to leave; a second tap must not ask again.
+  let cancelled = false
+
+  async function clearCache() {
+    try {
+      await ctx.platform.cache.clear()
+    }
+    catch {
+      ctx.toast.error('清除失败')
+      return
+    }
+    ctx.toast.success('清除成功')
+  }
+
+  async function cancelAccount() {
+    try {
+      await ctx.api.account.cancelAccount()
+    }
+    catch (failure) {
+      // A request superseded by an identical later one is not a failure: the later one reports.
+      if (failure instanceof ApiFailure && failure.cancelled)
+        return
+      ctx.toast.error((failure instanceof Error && failure.message) || '网络异常，注销失败')
+      return
+    }
+    cancelled = true
+    ctx.toast.success('账号已注销')
+    ctx.user.endSession()
+    ctx.setTimeout(() => {
+      void ctx.router.replace({ name: 'login' })
+    }, 1500)
+  }
+
+  return {
+    /** Read once, when the screen opens. */
+    version: appVersion(ctx),
+    /** "清除缓存": asks first; the stores' entries (session, theme, consent) are never touched. */
+    askClearCache: () => ctx.dialog.confirm({ title: '提示', msg: '确定要清除缓存吗？', success: clearCache }),
+    openAbout: () => ctx.router.push({ name: 'accountAbout' }),
+    /** "注销账户": asks first, then cancels on the server and signs out here. */
+    askCancelAccount() {
+      if (cancelled)
+        return
+      ctx.dialog.confirm({
+        title: '注销账号',
+        msg: '注销后您的所有个人信息、订单、记录将永久删除，无法恢复，确定继续？',
+        success: cancelAccount,
+      })
+    },
+  }
 }
