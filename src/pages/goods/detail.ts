@@ -1,6 +1,104 @@
+import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/catalogue'
 import type { ScreenContext } from '../../app/screen'
+import type { GoodsSpecConfirm } from '../../components/common/useGoodsSpecPopup'
+import { computed, ref } from 'vue'
+import { amountText, attrValueList, isAmountSet, isFlagSet, parseGallery } from '../../api/catalogue'
 
-/** Not built yet: the view is a placeholder. */
-export function useGoodsDetailScreen(_ctx: ScreenContext) {
-  return {}
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string')
+    return value
+  if (typeof value === 'number' && Number.isFinite(value))
+    return String(value)
+  return ''
+}
+
+function isId(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+/**
+ * The goods detail screen: loads the product once, shows its gallery, prices and description, and
+ * starts a purchase from the attribute popup's choice.
+ */
+export function useGoodsDetailScreen(ctx: ScreenContext) {
+  const product = ref<ProductInfo>({})
+  const attributes = ref<ProductAttr[]>([])
+  const combinations = ref<Record<SkuKey, ProductSku>>({})
+  /** Value indexes of the first and second attribute that the attribute row shows. */
+  const labelIndexes = ref<[number, number]>([0, 0])
+  const popupShown = ref(false)
+  /** The description, sanitized; empty until the sanitizer has answered. */
+  const description = ref('')
+
+  const specText = computed(() => {
+    const attrs = attributes.value
+    if (attrs.length === 0)
+      return '请选择规格'
+    const first = attrValueList(attrs[0])[labelIndexes.value[0]] ?? ''
+    if (attrs.length === 1)
+      return first
+    const second = attrValueList(attrs[1])[labelIndexes.value[1]] ?? ''
+    return [first, second].filter(value => value !== '').join(' ')
+  })
+
+  ctx.onCreated(async ({ id }) => {
+    // Without an id there is nothing to ask for; the screen stays empty.
+    if (!id)
+      return
+    const res = await ctx.api.catalogue.getProductDetail(id).catch(() => undefined)
+    if (!res)
+      return
+    const data = isRecord(res.data) ? res.data : {}
+    product.value = isRecord(data.productInfo) ? data.productInfo as ProductInfo : {}
+    attributes.value = Array.isArray(data.productAttr) ? data.productAttr.filter(isRecord) as ProductAttr[] : []
+    combinations.value = isRecord(data.productValue) ? data.productValue as Record<SkuKey, ProductSku> : {}
+    labelIndexes.value = [0, 0]
+    description.value = await ctx.platform.richText.sanitize(product.value.content).catch(() => '')
+  })
+
+  /** The popup's choice: a guest signs in first; a combination becomes a pre-order. */
+  async function purchase(choice: GoodsSpecConfirm) {
+    if (!ctx.user.isSignedIn)
+      return ctx.router.push({ name: 'login' })
+    const sku = choice?.sku
+    if (!sku || !isId(sku.id) || !isId(sku.productId))
+      return
+    const res = await ctx.api.order.createPreOrder({
+      orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: Number(choice.buyNum) }],
+      preOrderType: 'buyNow',
+    }).catch(() => undefined)
+    const preOrderNo = text(isRecord(res?.data) ? res.data.preOrderNo : undefined)
+    // An answer without a number leads nowhere: the confirmation screen would have nothing to load.
+    if (preOrderNo)
+      return ctx.router.push({ name: 'orderConfirm', params: { preOrderNo } })
+  }
+
+  return {
+    product,
+    attributes,
+    combinations,
+    popupShown,
+    description,
+    gallery: computed(() => parseGallery(product.value.sliderImage)),
+    storeName: computed(() => text(product.value.storeName)),
+    price: computed(() => amountText(product.value.price)),
+    otPrice: computed(() => amountText(product.value.otPrice)),
+    /** The deposit text when the product is on presale, else undefined (no badge). */
+    presaleDeposit: computed(() => isFlagSet(product.value.isPresale) ? amountText(product.value.presaleDepositPrice) : undefined),
+    /** The member price when set, else undefined (no member row). */
+    vipPrice: computed(() => isAmountSet(product.value.vipPrice) ? amountText(product.value.vipPrice) : undefined),
+    specText,
+    signedIn: computed(() => ctx.user.isSignedIn),
+    openPopup() {
+      popupShown.value = true
+    },
+    setPopupShown(open: boolean) {
+      popupShown.value = open
+    },
+    purchase,
+  }
 }
