@@ -1,6 +1,60 @@
 import type { ScreenContext } from '../../app/screen'
+import type { AddressCard } from './addressRecord'
+import { shallowRef } from 'vue'
+import { addressCard, isRecord } from './addressRecord'
 
-/** Not built yet: the view is a placeholder. */
-export function useAddressScreen(_ctx: ScreenContext) {
-  return {}
+/**
+ * The address list: loaded each time it comes into view, and after each change it makes. A failed
+ * load keeps the cards; a failed delete or set-default leaves the list as it was.
+ */
+export function useAddressScreen(ctx: ScreenContext) {
+  const cards = shallowRef<AddressCard[]>([])
+
+  async function load() {
+    const res = await ctx.api.address.getAddressList().catch(() => undefined)
+    if (!res)
+      return
+    const list = isRecord(res.data) ? res.data.list : undefined
+    cards.value = Array.isArray(list) ? list.map(addressCard) : []
+  }
+
+  ctx.onShown(load)
+
+  const addAddress = () => ctx.router.push({ name: 'addressEdit' })
+
+  return {
+    cards,
+    addAddress,
+    /** The card's checkbox, either way: the server decides, the box shows what it says. */
+    async setDefault(card: AddressCard) {
+      if (card.id === undefined)
+        return
+      const res = await ctx.api.address.setDefaultAddress(card.id).catch(() => undefined)
+      if (!res)
+        return
+      ctx.toast.success('设置默认地址成功')
+      await load()
+    },
+    editAddress(card: AddressCard) {
+      if (card.id === undefined)
+        return
+      return ctx.router.push({ name: 'addressEdit', params: { id: String(card.id) } })
+    },
+    deleteAddress(card: AddressCard) {
+      const id = card.id
+      if (id === undefined)
+        return
+      ctx.dialog.confirm({
+        title: '确认删除',
+        msg: '确定要删除该收货地址吗？',
+        success: async () => {
+          const res = await ctx.api.address.deleteAddress(id).catch(() => undefined)
+          if (!res)
+            return
+          ctx.toast.success('删除成功')
+          await load()
+        },
+      })
+    },
+  }
 }
