@@ -172,7 +172,7 @@ describe('the API over HTTP', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/products', query: { page: '1', keyword: '东北 大米&油', code: '482913' } })
     expect(seen[0]!.headers['authori-zation']).toBe('a1b2c3d4secret')
     // The line is written once the answer has gone out, which may be just after the client has read it.
-    await vi.waitFor(() => expect(lines).toEqual([expect.stringMatching(/^GET \/api\/products 404 \d+ms$/)]))
+    await vi.waitFor(() => expect(lines).toEqual([expect.stringMatching(/^GET \/api\/products 200 \d+ms$/)]))
   })
 
   it('answers 500 without details when the shop throws, and logs the error on the server', async () => {

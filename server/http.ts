@@ -296,8 +296,9 @@ function sendAnswer(res: ServerResponse, answer: ShopAnswer, cutConnection = fal
       ...common,
       'content-type': answer.file.contentType,
       'content-length': answer.file.data.length,
-      // Even a picture that sneaks past the type check can run nothing when opened directly.
-      'content-security-policy': 'default-src \'none\'; style-src \'unsafe-inline\'; sandbox',
+      // Even a picture that sneaks past the type check can run nothing when opened directly; only a
+      // page the shop writes itself (the dev bench page) names a policy of its own.
+      'content-security-policy': answer.file.headers?.['content-security-policy'] ?? 'default-src \'none\'; style-src \'unsafe-inline\'; sandbox',
     })
     res.end(answer.file.data)
   }
@@ -308,6 +309,7 @@ function sendAnswer(res: ServerResponse, answer: ShopAnswer, cutConnection = fal
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(text),
       'cache-control': 'no-store',
+      ...answer.headers,
     })
     res.end(text)
   }

@@ -5,7 +5,7 @@ import { createShopServer } from './app'
 import { startHttpServer } from './http'
 import { createDefaultSeed } from './state'
 
-/** Starts the demo shop with the settings PORT, HOST, DIST_DIR, DEMO_PHONE and DEV_SANDBOX. */
+/** Starts the demo shop with the settings PORT, HOST, DIST_DIR, DEMO_PHONE, DEMO_PASSWORD and DEV_SANDBOX. */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   const devSandbox = process.env.DEV_SANDBOX !== '0'
 
   const shop = createShopServer({
-    seed: createDefaultSeed({ demoPhone: process.env.DEMO_PHONE || undefined }),
+    seed: createDefaultSeed({ demoPhone: process.env.DEMO_PHONE || undefined, demoPassword: process.env.DEMO_PASSWORD || undefined }),
     devSandbox,
   })
   const running = await startHttpServer(shop, { port, host, distDir })

@@ -46,6 +46,8 @@ export interface ShopAnswer {
   status: number
   body: unknown
   file?: FileBody
+  /** Extra headers of a JSON answer, such as a `cache-control` for data that never changes. */
+  headers?: Record<string, string>
 }
 
 /** The JSON envelope of every API answer. */
@@ -79,9 +81,14 @@ export class Reply {
     return new Reply({ status: 200, body: envelope(200, message, data) })
   }
 
-  /** Raw bytes, for pictures; always sent with `nosniff`. */
-  static file(file: FileBody): Reply {
-    return new Reply({ status: 200, body: null, file })
+  /** Success envelope that browsers may keep for `maxAgeSeconds`: for data the same for everyone that never changes. */
+  static cached(data: unknown, maxAgeSeconds: number): Reply {
+    return new Reply({ status: 200, body: envelope(200, 'success', data), headers: { 'cache-control': `public, max-age=${maxAgeSeconds}` } })
+  }
+
+  /** Raw bytes, for pictures; always sent with `nosniff`. `status` 206 or 416 answers a byte range request. */
+  static file(file: FileBody, status = 200): Reply {
+    return new Reply({ status, body: null, file })
   }
 }
 

@@ -1,5 +1,12 @@
+import type { SeedAddress } from './addresses'
+import type { Catalogue } from './catalogue'
+import type { PreOrderRecord } from './preOrders'
 import type { UploadLimits } from './uploads'
+import { AddressBook } from './addresses'
+import { createCatalogueSeed } from './catalogueSeed'
+import { hashPasswordSync, PasswordAttempts } from './passwords'
 import { SessionStore } from './sessions'
+import { SmsCodeStore } from './smsCodes'
 import { UploadStore } from './uploads'
 
 /** A shopper's account as the shop keeps it. */
@@ -20,6 +27,10 @@ export interface UserRecord {
    * sign-in exists; undefined means the account has no password and signs in by SMS code only.
    */
   passwordHash?: string
+  /** Whether the account has passed the real-name check; false when absent. */
+  realnameVerified?: boolean
+  /** The invitation code given when the account was made by a code sign-in, if any. */
+  inviteCode?: string
 }
 
 /** A seeded account: everything but the id, which follows the order of the list from 1. */
@@ -28,34 +39,53 @@ export type SeedUser = Omit<UserRecord, 'id'>
 /** What the shop starts with and returns to on every reset. */
 export interface ShopSeed {
   users: SeedUser[]
+  /** Addresses of the seeded accounts, owners named by their seeded id. */
+  addresses?: SeedAddress[]
+  /** The catalogue; the grocery seed of `catalogueSeed.ts` when absent. */
+  catalogue?: Catalogue
 }
 
 /** Settings of the default seed. */
 export interface DefaultSeedOptions {
   /** Phone of the demo shopper; '13800138000' by default. */
   demoPhone?: string
+  /** Password of the demo shopper; `DEFAULT_DEMO_PASSWORD` by default. Only its hash is seeded. */
+  demoPassword?: string
 }
 
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+/** A mainland mobile number: 11 digits, 1 and then 3 to 9. */
+export const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+
+/** The demo shopper's password when the setting `DEMO_PASSWORD` is not given. */
+export const DEFAULT_DEMO_PASSWORD = 'heye123456'
 
 /** The demo shopper's phone when the setting `DEMO_PHONE` is not given. */
 export const DEFAULT_DEMO_PHONE = '13800138000'
 
 /**
- * The default seed: the demo shopper (黄金会员 with ¥100.00), a sales agent, and a new account
- * with neither nickname nor membership, which shows how the app copes with empty fields.
+ * The default seed: the demo shopper (黄金会员 with ¥100.00, a password, two addresses), a sales
+ * agent who has passed the real-name check, and a new account with neither nickname nor
+ * membership, which shows how the app copes with empty fields.
  */
 export function createDefaultSeed(options: DefaultSeedOptions = {}): ShopSeed {
   const demoPhone = options.demoPhone ?? DEFAULT_DEMO_PHONE
   if (!MAINLAND_MOBILE.test(demoPhone))
     throw new Error(`the demo phone must be a mainland mobile number of 11 digits, not "${demoPhone}"`)
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD
+  if (demoPassword.length < 6 || demoPassword.length > 64)
+    throw new Error('the demo password must have 6 to 64 characters')
   const users: SeedUser[] = [
-    { phone: demoPhone, nickname: '禾野会员', avatar: '/api/avatars/member.svg', isPromoter: false, vipName: '黄金会员', balanceCents: 10000 },
-    { phone: '13900139000', nickname: '禾野推广员', avatar: '/api/avatars/promoter.svg', isPromoter: true, vipName: '白银会员', balanceCents: 2550 },
+    { phone: demoPhone, nickname: '禾野会员', avatar: '/api/avatars/member.svg', isPromoter: false, vipName: '黄金会员', balanceCents: 10000, passwordHash: hashPasswordSync(demoPassword) },
+    { phone: '13900139000', nickname: '禾野推广员', avatar: '/api/avatars/promoter.svg', isPromoter: true, vipName: '白银会员', balanceCents: 2550, realnameVerified: true },
     { phone: '13700137000', nickname: '', avatar: '/api/avatars/newcomer.svg', isPromoter: false, vipName: '', balanceCents: 0 },
   ]
+  // The demo shopper is always id 1: its addresses, the default one a district of 深圳.
+  const addresses: SeedAddress[] = [
+    { userId: 1, realName: '李禾', phone: demoPhone, province: '北京市', city: '北京市', district: '朝阳区', detail: '建国路 88 号 2 号楼 1201', cityId: 110105 },
+    { userId: 1, realName: '禾野会员', phone: demoPhone, province: '广东省', city: '深圳市', district: '南山区', detail: '科技园南区高新南七道 18 号', cityId: 440305, isDefault: true },
+  ]
   // A demo phone chosen equal to another seeded account's keeps only the demo shopper.
-  return { users: users.filter((user, index) => index === 0 || user.phone !== demoPhone) }
+  return { users: users.filter((user, index) => index === 0 || user.phone !== demoPhone), addresses }
 }
 
 /**
@@ -66,6 +96,14 @@ export interface ShopState {
   users: Map<number, UserRecord>
   sessions: SessionStore
   uploads: UploadStore
+  /** Id of the next account a code sign-in creates; ids of cancelled accounts are never reused. */
+  nextUserId: number
+  smsCodes: SmsCodeStore
+  passwordAttempts: PasswordAttempts
+  addresses: AddressBook
+  catalogue: Catalogue
+  /** Pre-orders by their number. */
+  preOrders: Map<string, PreOrderRecord>
 }
 
 /** Settings that shape a fresh state beside the seed. */
@@ -83,6 +121,12 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
     users,
     sessions: new SessionStore(options.now, options.sessionTtlMs),
     uploads: new UploadStore(options.uploadLimits),
+    nextUserId: users.size + 1,
+    smsCodes: new SmsCodeStore(options.now),
+    passwordAttempts: new PasswordAttempts(options.now),
+    addresses: new AddressBook(structuredClone(seed.addresses ?? [])),
+    catalogue: seed.catalogue ? structuredClone(seed.catalogue) : createCatalogueSeed(),
+    preOrders: new Map(),
   }
 }
 

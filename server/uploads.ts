@@ -84,6 +84,16 @@ export class UploadStore {
     return NAME_PATTERN.test(name) ? this.items.get(name) : undefined
   }
 
+  /** Lets go of every picture a shopper sent (on account cancellation). */
+  removeAllOf(ownerId: number): void {
+    for (const [name, upload] of this.items) {
+      if (upload.ownerId === ownerId) {
+        this.totalBytes -= upload.data.length
+        this.items.delete(name)
+      }
+    }
+  }
+
   /** Number of pictures held. */
   get count(): number {
     return this.items.size
