@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { agreedBefore, resetShop, topScreen } from './support'
-
-const clip = readFileSync(new URL('./fixtures/clip.mp4', import.meta.url))
 
 /** A product of our own, answered in place of the shop's detail. */
 const twoAttrProduct = {
@@ -30,11 +27,10 @@ function picture(width: number, height: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><rect width="100%" height="100%" fill="#c8a165"/></svg>`
 }
 
-/** Answers the detail of every product with `detail`, and our own pictures and clip. */
+/** Answers the detail of every product with `detail`, and our own pictures. */
 async function serveProduct(page: Page, detail: unknown): Promise<void> {
   await page.route('**/api/product/detail/**', route => route.fulfill({ json: { code: 200, message: 'ok', data: detail } }))
   await page.route('**/e2e/*.svg', route => route.fulfill({ contentType: 'image/svg+xml', body: picture(2000, 1000) }))
-  await page.route('**/e2e/*.mp4*', route => route.fulfill({ contentType: 'video/mp4', body: clip }))
 }
 
 /** Storage of a signed-in shopper, made through the demo server's sandbox. */
@@ -167,7 +163,7 @@ test('a signed-in shopper\'s choice becomes a pre-order and opens its confirmati
 test('a gallery video plays muted and loops, pictures fill their frame', async ({ page }) => {
   await agreedBefore(page)
   await serveProduct(page, {
-    productInfo: { storeName: '视频商品', price: '9.90', sliderImage: JSON.stringify(['/e2e/clip.mp4?v=1', '/e2e/one.svg']) },
+    productInfo: { storeName: '视频商品', price: '9.90', sliderImage: JSON.stringify(['/api/catalogue/videos/rice-field.mp4?v=1', '/e2e/one.svg']) },
   })
   const screen = await openDetail(page, 901)
   const gallery = screen.locator('.detail__gallery')
