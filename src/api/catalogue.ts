@@ -121,6 +121,23 @@ export function createCatalogueApi(client: ApiClient): CatalogueApi {
   }
 }
 
+/**
+ * The records of a list the server sent: the entries that are objects, in order. Anything that is
+ * not a list gives the empty list, so a malformed answer shows what it can instead of throwing.
+ */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  if (!Array.isArray(value))
+    return []
+  return value.filter((entry): entry is T => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+}
+
+/** The goods of a page answer: the records of its `list`, or none when `data` or `list` is absent or malformed. */
+export function pageItems(data: unknown): ProductListItem[] {
+  if (!data || typeof data !== 'object')
+    return []
+  return recordsOf<ProductListItem>((data as ProductPage).list)
+}
+
 /** Whether a flag field is set: true, a non-zero number or a non-empty text. */
 export function isFlagSet(value: unknown): boolean {
   if (typeof value === 'number')

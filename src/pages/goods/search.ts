@@ -1,6 +1,15 @@
 import type { ScreenContext } from '../../app/screen'
+import { useGoodsPaging } from './goodsPaging'
 
-/** Not built yet: the view is a placeholder. */
-export function useGoodsSearchScreen(_ctx: ScreenContext) {
-  return {}
+/**
+ * The search screen: all goods first, then the goods of the applied keyword; never sends `isBest`.
+ * "搜索" works while a load is under way: the newer search wins and the older answer is dropped.
+ */
+export function useGoodsSearchScreen(ctx: ScreenContext) {
+  const paging = useGoodsPaging(ctx)
+  ctx.onCreated(() => paging.load())
+  return {
+    ...paging,
+    tapSearch: () => paging.search(),
+  }
 }
