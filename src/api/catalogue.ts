@@ -1,4 +1,5 @@
 import type { ApiClient, ApiResponse } from './client'
+import { displayText } from '../shared/records'
 
 /**
  * An amount as the server sends it (text or number); shown after "¥" unchanged, never computed with.
@@ -157,13 +158,7 @@ export function isAmountSet(value: unknown): boolean {
 }
 
 /** An amount as shown after "¥": texts and finite numbers as sent, anything else the empty text. */
-export function amountText(value: unknown): string {
-  if (typeof value === 'string')
-    return value
-  if (typeof value === 'number' && Number.isFinite(value))
-    return String(value)
-  return ''
-}
+export const amountText: (value: unknown) => string = displayText
 
 /** The value list of an attribute: `attrValues` split at ",", each piece trimmed, empty pieces dropped. */
 export function attrValueList(attr: ProductAttr | null | undefined): string[] {

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpFailure, HttpMethod, HttpRequest, HttpResponse, HttpTransfer } from '../platform/http'
 import type { FileUploader, UploadResponse } from '../platform/upload'
 import { isHttpFailure } from '../platform/http'
+import { isRecord } from '../shared/records'
 
 /** The envelope of every answer of the shop API. */
 export interface ApiResponse<T = unknown> {
@@ -123,10 +124,6 @@ function keyOf(url: string, method: HttpMethod, params: unknown, data: unknown):
   const payload = data ?? params
   const json = payload === undefined ? '' : (JSON.stringify(payload) ?? '')
   return `${url}&${method}&${json}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function textOf(value: unknown): string {

@@ -1,4 +1,5 @@
 import { isAmountSet } from '../../api/catalogue'
+import { displayText } from '../../shared/records'
 
 /** Display roles of a `FeaturedGoodCard` and the record fields they read. */
 export interface FeaturedGoodFieldNames {
@@ -41,27 +42,18 @@ function fieldOf(item: CardRecord, field: string | undefined): unknown {
   return (item as Record<string, unknown>)[field]
 }
 
-/** Texts and finite numbers as sent; anything else (missing, null, a structure) the empty text. */
-function plainText(value: unknown): string {
-  if (typeof value === 'string')
-    return value
-  if (typeof value === 'number' && Number.isFinite(value))
-    return String(value)
-  return ''
-}
-
 /**
  * What a `FeaturedGoodCard` shows for a role: a missing or null field reads as the empty text, a
  * price of 0 stays "0".
  */
 export function featuredText(item: CardRecord, field: string | undefined): string {
-  return plainText(fieldOf(item, field))
+  return displayText(fieldOf(item, field))
 }
 
 /** The struck-through list price of a `FeaturedGoodCard`, or undefined when it is empty, missing or 0. */
 export function featuredOtPrice(item: CardRecord, field: string | undefined): string | undefined {
   const value = fieldOf(item, field)
-  return isAmountSet(value) ? plainText(value) : undefined
+  return isAmountSet(value) ? displayText(value) : undefined
 }
 
 /** What a `GoodsCard` shows for a role: missing, null, false and 0 all read as the empty text. */
@@ -69,5 +61,5 @@ export function goodsCardText(item: CardRecord, field: string | undefined): stri
   const value = fieldOf(item, field)
   if (value === 0 || value === false)
     return ''
-  return plainText(value)
+  return displayText(value)
 }

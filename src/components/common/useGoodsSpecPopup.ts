@@ -1,6 +1,7 @@
 import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/catalogue'
 import { computed, ref, watch } from 'vue'
 import { amountText, attrValueList, findSku, isAmountSet } from '../../api/catalogue'
+import { displayText } from '../../shared/records'
 
 /** What the owner gives `GoodsSpecPopup`. */
 export interface GoodsSpecPopupProps {
@@ -38,14 +39,6 @@ export interface SpecAttribute {
 // Nine digits stay an exact number over JSON whatever the shopper types.
 const maxQuantityDigits = 9
 
-function text(value: unknown): string {
-  if (typeof value === 'string')
-    return value
-  if (typeof value === 'number' && Number.isFinite(value))
-    return String(value)
-  return ''
-}
-
 function plain<T extends object>(value: unknown): Partial<T> {
   return value && typeof value === 'object' && !Array.isArray(value) ? value as Partial<T> : {}
 }
@@ -65,7 +58,7 @@ export function useGoodsSpecPopup(props: GoodsSpecPopupProps, emit: GoodsSpecPop
     ? props.productAttr.filter(attr => attr && typeof attr === 'object')
     : [])
   const attributes = computed<SpecAttribute[]>(() => attrs.value.map(attr => ({
-    name: text(attr.attrName),
+    name: displayText(attr.attrName),
     values: attrValueList(attr),
   })))
   const goods = computed(() => plain<ProductInfo>(props.goodsInfo))
@@ -75,7 +68,7 @@ export function useGoodsSpecPopup(props: GoodsSpecPopupProps, emit: GoodsSpecPop
   const otPrice = computed(() => amountText(isAmountSet(sku.value?.otPrice) ? sku.value?.otPrice : goods.value.otPrice))
   const picture = computed(() => {
     const own = sku.value?.image
-    return typeof own === 'string' && own !== '' ? own : text(goods.value.goodsImg)
+    return typeof own === 'string' && own !== '' ? own : displayText(goods.value.goodsImg)
   })
 
   function setQuantity(value: number) {

@@ -1,4 +1,5 @@
 import type { Address } from '../../api/address'
+import { displayText, isRecord } from '../../shared/records'
 
 /** One card of the address list, as the shopper sees it. */
 export interface AddressCard {
@@ -14,16 +15,10 @@ export interface AddressCard {
   isDefault: boolean
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 /** A text field as sent; a number is shown as its digits, anything else as the empty text. */
-export function textField(value: unknown): string {
-  if (typeof value === 'string')
-    return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-}
+export const textField: (value: unknown) => string = displayText
 
 /** An id or region id: a finite number, or a text of one. */
 export function numberField(value: unknown): number | undefined {

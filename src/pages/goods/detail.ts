@@ -3,18 +3,7 @@ import type { ScreenContext } from '../../app/screen'
 import type { GoodsSpecConfirm } from '../../components/common/useGoodsSpecPopup'
 import { computed, ref } from 'vue'
 import { amountText, attrValueList, isAmountSet, isFlagSet, parseGallery } from '../../api/catalogue'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string')
-    return value
-  if (typeof value === 'number' && Number.isFinite(value))
-    return String(value)
-  return ''
-}
+import { displayText, isRecord } from '../../shared/records'
 
 function isId(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value)
@@ -71,7 +60,7 @@ export function useGoodsDetailScreen(ctx: ScreenContext) {
       orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: Number(choice.buyNum) }],
       preOrderType: 'buyNow',
     }).catch(() => undefined)
-    const preOrderNo = text(isRecord(res?.data) ? res.data.preOrderNo : undefined)
+    const preOrderNo = displayText(isRecord(res?.data) ? res.data.preOrderNo : undefined)
     // An answer without a number leads nowhere: the confirmation screen would have nothing to load.
     if (preOrderNo)
       return ctx.router.push({ name: 'orderConfirm', params: { preOrderNo } })
@@ -84,7 +73,7 @@ export function useGoodsDetailScreen(ctx: ScreenContext) {
     popupShown,
     description,
     gallery: computed(() => parseGallery(product.value.sliderImage)),
-    storeName: computed(() => text(product.value.storeName)),
+    storeName: computed(() => displayText(product.value.storeName)),
     price: computed(() => amountText(product.value.price)),
     otPrice: computed(() => amountText(product.value.otPrice)),
     /** The deposit text when the product is on presale, else undefined (no badge). */

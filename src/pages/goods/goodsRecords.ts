@@ -1,9 +1,6 @@
 import type { Amount, Category, ProductListItem } from '../../api'
 import type { ScreenContext } from '../../app/screen'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '../../shared/records'
 
 function textOf(value: unknown): string | undefined {
   if (typeof value === 'string')
