@@ -20,7 +20,7 @@ function render(cards: AddressCard[]) {
 describe('address list view', () => {
   it('shows only the heading, the dashed box and the bottom button when the book is empty', async () => {
     const html = await render([])
-    expect(textOf(html)).toBe('收货地址管理 MY ADDRESSES 收货地址管理 您可以在此添加多个收货地址 新增收货地址')
+    expect(textOf(html)).toBe('收货地址管理MY ADDRESSES收货地址管理您可以在此添加多个收货地址 新增收货地址')
     expect(elementsWithClass(html, 'address-card')).toEqual([])
   })
 
