@@ -31,11 +31,12 @@ export function screensNotSplit(distDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
   const views = Object.entries(manifest).filter(([src]) => /^src\/pages\/.*\.vue$/.test(src))
   const split = new Set(views.filter(([, chunk]) => chunk.isDynamicEntry).map(([src]) => src))
-  const expected = Object.keys(manifest).length ? listedViews(distDir) : []
+  const expected = Object.keys(manifest).length ? listedViews() : []
   return expected.filter(src => src !== 'src/pages/index/index.vue' && !split.has(src))
 }
 
-function listedViews(distDir: string): string[] {
-  const registry = readFileSync(join(distDir, '..', 'src', 'pages', 'views.ts'), 'utf8')
+function listedViews(): string[] {
+  // The registry of the sources, wherever the build was written.
+  const registry = readFileSync(join(import.meta.dirname, '..', 'src', 'pages', 'views.ts'), 'utf8')
   return [...registry.matchAll(/import\('\.\/([^']+\.vue)'\)/g)].map(m => `src/pages/${m[1]}`)
 }

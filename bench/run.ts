@@ -1,11 +1,18 @@
 import { join } from 'node:path'
 import process from 'node:process'
 import { benchApiClient } from './apiClient'
+import { benchGoodsList } from './goodsListScroll'
+import { benchHomeContent } from './homeContent'
 import { initialDownloadBytes, screensNotSplit } from './initialDownload'
 
-const dist = join(import.meta.dirname, '..', 'dist')
+// DIST_DIR names another build, as for the browser tests.
+const dist = process.env.DIST_DIR ?? join(import.meta.dirname, '..', 'dist')
 const budgetKb = 80
 const apiBudgetUs = 50
+/** The home may take at most this many times the static page of the same cards. */
+const homeBudgetRatio = 1.5
+/** Appending the 30th page may cost at most this many times appending the first. */
+const appendBudgetRatio = 1.5
 
 const download = initialDownloadBytes(dist)
 const kb = download.bytes / 1024
@@ -20,7 +27,23 @@ async function main() {
   const us = await benchApiClient()
   console.log(`API client: ${us.toFixed(2)} µs per request with 1000 in flight (budget ${apiBudgetUs} µs)`)
 
-  if (kb > budgetKb || unsplit.length || us > apiBudgetUs) {
+  const home = await benchHomeContent(dist)
+  const homeRatio = home.appMs / home.floorMs
+  console.log(`Home content, CPU 4x slower, first card picture painted (median of ${home.appRuns.length}):`)
+  console.log(`  app ${home.appMs.toFixed(0)} ms, static page of the same cards ${home.floorMs.toFixed(0)} ms: ${homeRatio.toFixed(2)}x (budget ${homeBudgetRatio}x)`)
+  console.log(`  runs: app ${home.appRuns.map(ms => ms.toFixed(0)).join(', ')}; static ${home.floorRuns.map(ms => ms.toFixed(0)).join(', ')}`)
+
+  const list = await benchGoodsList(dist)
+  const appendRatio = list.thirtiethMs / list.firstMs
+  const share = (value: number) => `${(value * 100).toFixed(1)} %`
+  console.log('Goods list, CPU 4x slower, script and layout of one appended page of 10:')
+  console.log(`  page 1 ${list.firstMs.toFixed(1)} ms, page 2 ${list.perPage[1]!.toFixed(1)} ms, page 30 ${list.thirtiethMs.toFixed(1)} ms: 30th/1st ${appendRatio.toFixed(2)}x (budget ${appendBudgetRatio}x)`)
+  for (const [label, frames] of [['full speed', list.scroll], ['CPU 4x slower', list.scrollSlowed]] as const) {
+    console.log(`  scrolling 300 goods at ${label}: ${frames.frames} frames, over 16.7 ms ${share(frames.over16)}, over 20 ms ${share(frames.over20)}`
+      + ` (median ${frames.medianMs.toFixed(1)} ms, p95 ${frames.p95Ms.toFixed(1)} ms, max ${frames.maxMs.toFixed(1)} ms)`)
+  }
+
+  if (kb > budgetKb || unsplit.length || us > apiBudgetUs || homeRatio > homeBudgetRatio || appendRatio > appendBudgetRatio) {
     console.log('Over budget')
     process.exitCode = 1
   }

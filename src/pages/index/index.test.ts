@@ -75,3 +75,157 @@ describe('consent on the home screen', () => {
     expect(t.home.showPrivacyPopup.value).toBe(true)
   })
 })
+
+const consented = { isFirstShowPrivacyPopup: false, showPrivacyPopup: false }
+function catalogueRequests(t: Awaited<ReturnType<typeof setup>>) {
+  return t.http.requests.filter(r => r.path === '/index/app/banner' || r.path === '/products')
+}
+
+function goodsPage(count: number, from = 1) {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, image: `/img/${from + i}.jpg`, storeName: `商品${from + i}`, price: `${from + i}.00` }))
+}
+
+describe('home content', () => {
+  it.each([
+    ['after "同意" on the web', {}, true],
+    ['at once on Android, even on the first run', { platform: 'android' }, false],
+    ['at once after consent was given before', { user: consented }, false],
+  ])('starts the three loads together %s, with their exact queries', async (_, options, agree) => {
+    const t = await setup(options)
+    if (agree) {
+      expect(catalogueRequests(t)).toEqual([])
+      t.home.agree()
+      await t.settle()
+    }
+    // All three are in flight at once: none waited for another to be answered. The recommended go
+    // first: their pictures are the first on the screen.
+    expect(catalogueRequests(t).map(r => [r.method, r.url, r.answered])).toEqual([
+      ['GET', '/api/products?isBest=true&page=1&limit=4', false],
+      ['GET', '/api/index/app/banner?position=APP_HOME', false],
+      ['GET', '/api/products?page=1&limit=20', false],
+    ])
+    expect(t.platform.location.requests).toBe(1)
+  })
+
+  it('fills each list from its own answer, in whatever order they come, and shows only four recommended', async () => {
+    const t = await setup({ user: consented })
+    const [best, banner, all] = catalogueRequests(t)
+    best!.reply({ code: 200, data: { list: goodsPage(6, 100) } })
+    await t.settle()
+    expect(t.home.recommended.value.map(g => g.id)).toEqual([100, 101, 102, 103])
+    expect(t.home.goods.value).toEqual([])
+    expect(t.home.banners.value).toEqual([])
+
+    all!.reply({ code: 200, data: { list: goodsPage(20) } })
+    banner!.reply({ code: 200, data: [{ image: '/b1.jpg', pageInfo: '/pages/goods/detail?id=3' }, { image: '/b2.jpg' }] })
+    await t.settle()
+    expect(t.home.goods.value).toHaveLength(20)
+    expect(t.home.goods.value[0]).toMatchObject({ id: 1, storeName: '商品1', price: '1.00' })
+    expect(t.home.banners.value.map(b => b.image)).toEqual(['/b1.jpg', '/b2.jpg'])
+  })
+
+  it.each([
+    ['banners', 0],
+    ['all goods', 1],
+    ['recommended goods', 2],
+  ])('leaves the %s empty when its load fails, while the others fill', async (_, failing) => {
+    const t = await setup({ user: consented })
+    const answers = [
+      { code: 200, data: [{ image: '/b.jpg' }] },
+      { code: 200, data: { list: goodsPage(3) } },
+      { code: 200, data: { list: goodsPage(2, 50) } },
+    ]
+    const [best, banner, all] = catalogueRequests(t)
+    const inListOrder = [banner!, all!, best!]
+    inListOrder.forEach((request, index) => {
+      if (index === failing)
+        request.reply({ code: 500, message: '服务繁忙' })
+      else
+        request.reply(answers[index])
+    })
+    await t.settle()
+    const lists = [t.home.banners.value, t.home.goods.value, t.home.recommended.value]
+    expect(lists.map(list => list.length)).toEqual([1, 3, 2].map((n, index) => index === failing ? 0 : n))
+    expect(t.toasts()).toEqual(['服务繁忙'])
+  })
+
+  it.each([
+    ['data null', null, null],
+    ['data absent', undefined, undefined],
+    ['list not a list', { list: 'nope' }, { x: 1 }],
+    ['list an object', { list: { 0: { id: 1 } } }, 'text'],
+    ['entries null or not records', { list: [null, { id: 7, storeName: '小米', price: 12 }, 3, 'x', [1]] }, [null, { image: '/b.jpg' }, 'x']],
+  ])('shows what it can when the answers have %s, and throws nothing', async (_, page, bannerData) => {
+    const t = await setup({ user: consented })
+    const [best, banner, all] = catalogueRequests(t)
+    banner!.reply({ code: 200, data: bannerData })
+    all!.reply({ code: 200, data: page })
+    best!.reply({ code: 200, data: page })
+    await t.settle()
+    const kept = Array.isArray((page as { list?: unknown } | null)?.list) ? [{ id: 7, storeName: '小米', price: 12 }] : []
+    expect(t.home.goods.value).toEqual(kept)
+    expect(t.home.recommended.value).toEqual(kept)
+    expect(t.home.banners.value).toEqual(Array.isArray(bannerData) ? [{ image: '/b.jpg' }] : [])
+    expect(t.toasts()).toEqual([])
+  })
+
+  it('has no pull-down refresh and does not load again when the tab is shown again', async () => {
+    const t = await setup({ user: consented })
+    expect(t.top().hasPullDownRefresh.value).toBe(false)
+    await t.app.router.pushTab({ name: 'category' })
+    await t.app.router.pushTab({ name: 'home' })
+    await t.settle()
+    expect(catalogueRequests(t)).toHaveLength(3)
+  })
+})
+
+describe('home navigation', () => {
+  it.each([
+    ['the search box', (h: Home) => h.openSearch(), ['home', 'goodsSearch'], {}],
+    ['"查看更多" of 精品推荐', (h: Home) => h.openRecommended(), ['home', 'goodsList'], { isBest: '1' }],
+    ['"查看更多" of 精选好物', (h: Home) => h.openAllGoods(), ['home', 'goodsList'], {}],
+    ['a card', (h: Home) => h.openGoods({ id: 7, storeName: '小米' }), ['home', 'goodsDetail'], { id: '7' }],
+  ])('%s opens its screen with its parameters', async (_, tap, stack, query) => {
+    const t = await setup({ user: consented })
+    await tap(t.home)
+    expect(t.stack()).toEqual(stack)
+    expect(t.top().route.query).toEqual(query)
+  })
+
+  it.each([
+    [{}],
+    [{ id: undefined }],
+    [{ id: '' }],
+    [null],
+  ])('a card without an id (%o) opens nothing', async (item) => {
+    const t = await setup({ user: consented })
+    await t.home.openGoods(item)
+    expect(t.stack()).toEqual(['home'])
+  })
+
+  it.each([
+    ['/pages/goods/detail?id=5', ['home', 'goodsDetail'], { id: '5' }],
+    ['pages/goods/goodsList?isBest=1&keyword=%E5%A4%A7%E7%B1%B3', ['home', 'goodsList'], { isBest: '1', keyword: '大米' }],
+    ['/pages/category/index', ['category'], {}],
+  ])('a banner leading to %s opens that screen with its query', async (pageInfo, stack, query) => {
+    const t = await setup({ user: consented })
+    await t.home.openBanner({ image: '/b.jpg', pageInfo })
+    expect(t.stack()).toEqual(stack)
+    expect(t.top().route.query).toEqual(query)
+  })
+
+  it.each([
+    ['an empty pageInfo', { image: '/b.jpg', pageInfo: '' }],
+    ['no pageInfo', { image: '/b.jpg' }],
+    ['a pageInfo of blanks', { pageInfo: '   ' }],
+    ['a path not in the route table', { pageInfo: '/pages/nowhere/index?id=1' }],
+    ['an outside address', { pageInfo: 'http://evil.example/pages/goods/detail' }],
+    ['a script address', { pageInfo: 'javascript:alert(1)' }],
+    ['a pageInfo that is not a text', { pageInfo: 42 as never }],
+    ['no banner at all', null],
+  ])('a banner with %s does nothing and throws nothing', async (_, banner) => {
+    const t = await setup({ user: consented })
+    await expect(t.home.openBanner(banner)).resolves.toBeUndefined()
+    expect(t.stack()).toEqual(['home'])
+  })
+})

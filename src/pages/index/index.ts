@@ -1,5 +1,12 @@
+import type { Banner, ProductListItem } from '../../api/catalogue'
 import type { ScreenContext } from '../../app/screen'
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import { pageItems, recordsOf } from '../../api/catalogue'
+import { resolveTarget } from '../../router/router'
+import { debugLog } from '../../shared/debug'
+
+/** How many recommended goods the home shows. */
+export const recommendedShown = 4
 
 function platformName(ctx: ScreenContext): string {
   try {
@@ -13,12 +20,31 @@ function platformName(ctx: ScreenContext): string {
 /**
  * The home screen. It runs the consent sequence when created: on Android the platform has asked
  * already; elsewhere the app's own popup opens on the first run, and nothing loads and no position
- * is asked for until the shopper agrees.
+ * is asked for until the shopper agrees. Its content loads once per creation: no pull-down refresh.
  */
 export function useHomeScreen(ctx: ScreenContext) {
-  const { user } = ctx
+  const { user, router } = ctx
+  const catalogue = ctx.api.catalogue
   /** How many times the content was asked for; the catalogue's loads start here. */
   const contentLoads = ref(0)
+  const banners = shallowRef<Banner[]>([])
+  const recommended = shallowRef<ProductListItem[]>([])
+  const goods = shallowRef<ProductListItem[]>([])
+
+  // Started together; each fills its own list, and a failure (already reported by the client) keeps it.
+  // The recommended go first: their pictures are the first on the screen, and the browser hands over
+  // the answers in about the order they were asked for.
+  const load = () => {
+    catalogue.getProductList({ isBest: true, page: 1, limit: recommendedShown })
+      .then((res) => { recommended.value = pageItems(res.data).slice(0, recommendedShown) })
+      .catch(() => {})
+    catalogue.getBannerList('APP_HOME')
+      .then((res) => { banners.value = recordsOf<Banner>(res.data) })
+      .catch(() => {})
+    catalogue.getProductList({ page: 1, limit: 20 })
+      .then((res) => { goods.value = pageItems(res.data) })
+      .catch(() => {})
+  }
 
   const locate = () => ctx.platform.location.getLocation()
     .then(({ longitude, latitude }) => user.setLocation({ longitude: String(longitude), latitude: String(latitude) }))
@@ -27,7 +53,37 @@ export function useHomeScreen(ctx: ScreenContext) {
 
   const loadAndLocate = () => {
     contentLoads.value++
+    load()
     void locate()
+  }
+
+  /**
+   * A banner opens the screen its `pageInfo` names, with its query. Only paths of the route table
+   * lead anywhere: an outside address or anything unknown does nothing, and never throws.
+   */
+  const openBanner = async (banner: Banner | null | undefined) => {
+    const pageInfo = typeof banner?.pageInfo === 'string' ? banner.pageInfo.trim() : ''
+    if (!pageInfo)
+      return
+    const path = pageInfo.startsWith('/') ? pageInfo : `/${pageInfo}`
+    try {
+      const target = resolveTarget(path)
+      // A tab screen cannot be pushed; it is switched to instead.
+      if (target.route.tab !== undefined)
+        await router.pushTab(path)
+      else
+        await router.push(path)
+    }
+    catch (failure) {
+      debugLog('pages/index/index.ts', 'banner leads nowhere', pageInfo, failure instanceof Error ? failure.name : '')
+    }
+  }
+
+  const openGoods = (item: object | null | undefined) => {
+    const id = (item as ProductListItem | null | undefined)?.id as unknown
+    if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id === ''))
+      return Promise.resolve()
+    return router.push({ name: 'goodsDetail', params: { id: String(id) } })
   }
 
   ctx.onCreated(() => {
@@ -47,6 +103,19 @@ export function useHomeScreen(ctx: ScreenContext) {
   return {
     showPrivacyPopup: computed(() => user.showPrivacyPopup),
     contentLoads,
+    banners,
+    /** At most the first four recommended goods. */
+    recommended,
+    /** The first page of all goods. */
+    goods,
+    openBanner,
+    /** A card of either section: the goods detail with the product id as text. */
+    openGoods,
+    openSearch: () => router.push({ name: 'goodsSearch' }),
+    /** "查看更多" of "精品推荐". */
+    openRecommended: () => router.push({ name: 'goodsList', params: { isBest: '1' } }),
+    /** "查看更多" of "精选好物". */
+    openAllGoods: () => router.push({ name: 'goodsList' }),
     /** The popup asks to be opened or closed. */
     setShowPrivacyPopup: (open: boolean) => user.setShowPrivacyPopup(open),
     /** "同意": the popup closes and the content loads. */

@@ -1,0 +1,70 @@
+import type { Browser } from '@playwright/test'
+import process from 'node:process'
+import { launchBrowser, median, phonePage, startShop } from './browserBench'
+
+const runs = Number(process.env.HOME_BENCH_RUNS) || 5
+const cpuSlowdown = 4
+
+/**
+ * Milliseconds from navigation start until the first goods card picture has painted. Every card
+ * picture carries `elementtiming="goods-card-image"`, so Chromium's Element Timing reports the frame
+ * in which it was first painted (`renderTime`, on the page's own clock whose zero is the start of the
+ * navigation); the earliest such entry is the figure. This counts everything a shopper waits for:
+ * HTML, scripts, the app's start, the three catalogue requests, the picture download and its paint.
+ */
+async function firstCardPaint(browser: Browser, url: string): Promise<number> {
+  const page = await phonePage(browser, cpuSlowdown)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstCardPaint: Promise<number> }
+    w.__firstCardPaint = new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as Array<{ identifier: string, renderTime: number, loadTime: number }>) {
+          if (entry.identifier === 'goods-card-image')
+            resolve(entry.renderTime || entry.loadTime)
+        }
+      }).observe({ type: 'element', buffered: true })
+    })
+  })
+  try {
+    await page.goto(url)
+    return await page.evaluate(() => Promise.race([
+      (window as unknown as { __firstCardPaint: Promise<number> }).__firstCardPaint,
+      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no card picture painted within 30 s')), 30_000)),
+    ]))
+  }
+  finally {
+    await page.context().close()
+  }
+}
+
+export interface HomeContentResult {
+  appMs: number
+  floorMs: number
+  appRuns: number[]
+  floorRuns: number[]
+}
+
+/** The home's first card picture paint against the same cards as a static page, median of five runs each. */
+export async function benchHomeContent(distDir: string): Promise<HomeContentResult> {
+  const server = await startShop(distDir)
+  const browser = await launchBrowser()
+  try {
+    const app = server.url
+    const floor = `${server.url}dev/bench/home-floor`
+    // One untimed round of each warms the server and the browser's own start.
+    await firstCardPaint(browser, app)
+    await firstCardPaint(browser, floor)
+    const appRuns: number[] = []
+    const floorRuns: number[] = []
+    // Taken in turns, so a slow moment of the machine weighs on both.
+    for (let run = 0; run < runs; run++) {
+      appRuns.push(await firstCardPaint(browser, app))
+      floorRuns.push(await firstCardPaint(browser, floor))
+    }
+    return { appMs: median(appRuns), floorMs: median(floorRuns), appRuns, floorRuns }
+  }
+  finally {
+    await browser.close()
+    await server.close()
+  }
+}
