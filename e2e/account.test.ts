@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { fakeGeolocation, resetShop, topScreen } from './support'
+import { agreedBefore, fakeGeolocation, newestSmsCode, resetShop, signedInBefore, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page)
@@ -10,26 +10,17 @@ test.beforeEach(async ({ page }) => {
 /** A new account made as a shopper makes one, by SMS sign-in, so the seeded shoppers stay. */
 async function freshAccount(page: Page, phone: string): Promise<string> {
   expect((await page.request.post(`/api/sendCode?phone=${phone}`)).ok()).toBe(true)
-  const inbox = await (await page.request.get(`/dev/sms?phone=${phone}`)).json()
-  const code = inbox.data.messages[0].code as string
+  const code = await newestSmsCode(page, phone)
   const signIn = await (await page.request.post('/api/login/mobile', { data: { phone, captcha: code, inviteCode: '' } })).json()
   expect(signIn.code).toBe(200)
   return signIn.data.token as string
-}
-
-/** Storage as a shopper who agreed and signed in before would have it. */
-async function signedInBefore(page: Page, token: string): Promise<void> {
-  await page.addInitScript((token) => {
-    if (!localStorage.getItem('user'))
-      localStorage.setItem('user', JSON.stringify({ token, isFirstShowPrivacyPopup: false, showPrivacyPopup: false }))
-  }, token)
 }
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}'))
 
 test('cancelling the account signs out and lands on login, and the server forgets the session', async ({ page }) => {
   const token = await freshAccount(page, '13712345678')
-  await signedInBefore(page, token)
+  await signedInBefore(page, { token })
   await page.goto('/#/pages/personal/account/setting')
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'accountSetting')
@@ -47,7 +38,7 @@ test('cancelling the account signs out and lands on login, and the server forget
 
 test('cancelling from the personal centre, then signing in again on login, returns to the personal centre', async ({ page }) => {
   const phone = '13712345670'
-  await signedInBefore(page, await freshAccount(page, phone))
+  await signedInBefore(page, { token: await freshAccount(page, phone) })
   await page.goto('/#/pages/personal/index')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
   await topScreen(page).getByText('账户设置').click()
@@ -61,8 +52,7 @@ test('cancelling from the personal centre, then signing in again on login, retur
   await login.getByPlaceholder('请输入手机号').fill(phone)
   await login.getByRole('button', { name: '获取验证码' }).click()
   await expect(login.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
-  const inbox = await (await page.request.get(`/dev/sms?phone=${phone}`)).json()
-  await login.getByPlaceholder('验证码').fill(inbox.data.messages[0].code)
+  await login.getByPlaceholder('验证码').fill(await newestSmsCode(page, phone))
   await login.getByLabel('同意协议').click()
   await login.getByRole('button', { name: /立即登录/ }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
@@ -71,7 +61,7 @@ test('cancelling from the personal centre, then signing in again on login, retur
 
 test('"清除缓存" empties the page\'s caches, says "清除成功" and keeps the shopper signed in', async ({ page }) => {
   const token = await freshAccount(page, '13712345679')
-  await signedInBefore(page, token)
+  await signedInBefore(page, { token })
   await page.goto('/#/pages/personal/account/setting')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'accountSetting')
   await page.evaluate(async () => {
@@ -95,7 +85,7 @@ test('"清除缓存" empties the page\'s caches, says "清除成功" and keeps t
 })
 
 test('the about screen names the operator and opens the filing site from the record number', async ({ page }) => {
-  await signedInBefore(page, '')
+  await agreedBefore(page)
   await page.goto('/#/pages/personal/account/about')
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'accountAbout')

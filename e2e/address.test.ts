@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { fakeGeolocation, resetShop, topScreen } from './support'
-
-/** Storage of a shopper who agreed before and is signed in with a fresh sandbox session. */
-async function signedIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/dev/session', { data: { phone: '13800138000' } })
-  const token = (await answer.json()).data.token as string
-  await page.addInitScript((value) => {
-    if (!localStorage.getItem('user'))
-      localStorage.setItem('user', JSON.stringify({ token: value, isFirstShowPrivacyPopup: false, showPrivacyPopup: false }))
-  }, token)
-}
+import { fakeGeolocation, resetShop, signedInBefore, topScreen } from './support'
 
 function toast(page: Page, text: string) {
   return page.locator('.app-toast').getByText(text)
@@ -23,7 +13,7 @@ function cardOf(page: Page, name: string) {
 test.beforeEach(async ({ page }) => {
   await resetShop(page)
   await fakeGeolocation(page)
-  await signedIn(page)
+  await signedInBefore(page)
 })
 
 test('adds an address through three levels of the region picker, then edits it', async ({ page }) => {

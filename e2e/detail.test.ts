@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, resetShop, topScreen } from './support'
+import { agreedBefore, resetShop, signedInBefore, topScreen } from './support'
 
 /** A product of our own, answered in place of the shop's detail. */
 const twoAttrProduct = {
@@ -31,15 +31,6 @@ function picture(width: number, height: number): string {
 async function serveProduct(page: Page, detail: unknown): Promise<void> {
   await page.route('**/api/product/detail/**', route => route.fulfill({ json: { code: 200, message: 'ok', data: detail } }))
   await page.route('**/e2e/*.svg', route => route.fulfill({ contentType: 'image/svg+xml', body: picture(2000, 1000) }))
-}
-
-/** Storage of a signed-in shopper, made through the demo server's sandbox. */
-async function signIn(page: Page): Promise<void> {
-  const answer = await page.request.post('/dev/session', { data: { phone: '13800138000' } })
-  const token = (await answer.json()).data.token as string
-  await page.addInitScript((value) => {
-    localStorage.setItem('user', JSON.stringify({ isFirstShowPrivacyPopup: false, showPrivacyPopup: false, token: value }))
-  }, token)
 }
 
 async function openDetail(page: Page, id: number | string) {
@@ -127,7 +118,7 @@ test('a guest who confirms is taken to login, and nothing is sent', async ({ pag
 })
 
 test('a signed-in shopper\'s choice becomes a pre-order and opens its confirmation', async ({ page }) => {
-  await signIn(page)
+  await signedInBefore(page)
   const list = await (await page.request.get('/api/products?page=1&limit=20')).json()
   const withAttrs = []
   for (const item of list.data.list as { id: number }[]) {

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, fakeGeolocation, resetShop, topScreen } from './support'
+import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, resetShop, signedInBefore, topScreen } from './support'
 
-const demoPhone = '13800138000'
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
 test.beforeEach(async ({ page }) => {
@@ -10,30 +8,6 @@ test.beforeEach(async ({ page }) => {
   await fakeGeolocation(page)
   await agreedBefore(page)
 })
-
-/** The newest SMS code the demo server sent to this number. */
-async function newestCode(page: Page, phone: string): Promise<string> {
-  const answer = await page.request.get(`/dev/sms?phone=${phone}`)
-  const body = await answer.json() as { data: { messages: Array<{ phone: string, code: string }> } }
-  const message = body.data.messages.find(m => m.phone === phone)
-  if (!message)
-    throw new Error(`no SMS for ${phone}`)
-  return message.code
-}
-
-/** A signed-in session of the demo shopper, stored as the app keeps it, before the app starts. */
-async function signedInBefore(page: Page): Promise<string> {
-  const answer = await page.request.post('/dev/session', { data: { phone: demoPhone } })
-  const token = ((await answer.json()) as { data: { token: string } }).data.token
-  await page.addInitScript((session) => {
-    const stored = JSON.parse(localStorage.getItem('user') || '{}') as Record<string, unknown>
-    if (!stored.token && !sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('user', JSON.stringify({ ...stored, token: session, userInfo: { nickname: '禾野会员', phone: '13800138000' } }))
-    }
-  }, token)
-  return token
-}
 
 test('signs in by SMS code from the personal centre and comes back to it showing the profile', async ({ page }) => {
   await page.goto('/#/pages/personal/index')
@@ -46,7 +20,7 @@ test('signs in by SMS code from the personal centre and comes back to it showing
   await screen.getByPlaceholder('请输入手机号').fill(demoPhone)
   await screen.getByRole('button', { name: '获取验证码' }).click()
   await expect(screen.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
-  await screen.getByPlaceholder('验证码').fill(await newestCode(page, demoPhone))
+  await screen.getByPlaceholder('验证码').fill(await newestSmsCode(page, demoPhone))
   await screen.getByRole('checkbox').click()
   await screen.getByRole('button', { name: '立即登录 / 注册' }).click()
 
@@ -97,7 +71,7 @@ test('signs in by password, the eye shows and masks it, and it returns to home b
 })
 
 test('a session the server forgot signs the shopper out when the personal centre shows again', async ({ page }) => {
-  const token = await signedInBefore(page)
+  const token = await signedInBefore(page, { userInfo: { nickname: '禾野会员', phone: demoPhone } })
   await page.goto('/#/pages/personal/index')
   const screen = topScreen(page)
   await expect(screen.getByText('禾野会员')).toBeVisible()
@@ -112,7 +86,7 @@ test('a session the server forgot signs the shopper out when the personal centre
 })
 
 test('signs out through "退出当前账号" after the confirm dialog, and cancelling keeps the session', async ({ page }) => {
-  await signedInBefore(page)
+  await signedInBefore(page, { userInfo: { nickname: '禾野会员', phone: demoPhone } })
   await page.goto('/#/pages/personal/index')
   const screen = topScreen(page)
   await expect(screen.getByText('禾野会员')).toBeVisible()

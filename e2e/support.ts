@@ -40,3 +40,37 @@ export async function agreedBefore(page: Page): Promise<void> {
     }
   })
 }
+
+/** The demo shopper of the default seed. */
+export const demoPhone = '13800138000'
+
+/**
+ * Storage as a shopper who agreed and signed in before would have it, written before the first
+ * load only: after that the app owns it, so a sign-out survives a reload. A sandbox session of
+ * `phone` unless a token is given; returns the token.
+ */
+export async function signedInBefore(page: Page, options: { phone?: string, token?: string, userInfo?: Record<string, unknown> } = {}): Promise<string> {
+  let token = options.token
+  if (token === undefined) {
+    const answer = await page.request.post('/dev/session', { data: { phone: options.phone ?? demoPhone } })
+    token = (await answer.json() as { data: { token: string } }).data.token
+  }
+  await page.addInitScript(({ token, userInfo }) => {
+    if (sessionStorage.getItem('e2e-signed-in'))
+      return
+    sessionStorage.setItem('e2e-signed-in', '1')
+    const stored = JSON.parse(localStorage.getItem('user') || '{}') as Record<string, unknown>
+    localStorage.setItem('user', JSON.stringify({ isFirstShowPrivacyPopup: false, showPrivacyPopup: false, ...stored, token, ...(userInfo ? { userInfo } : {}) }))
+  }, { token, userInfo: options.userInfo ?? null })
+  return token
+}
+
+/** The newest SMS code the demo server sent to a number, read from its inbox. */
+export async function newestSmsCode(page: Page, phone: string): Promise<string> {
+  const answer = await page.request.get(`/dev/sms?phone=${phone}`)
+  const body = await answer.json() as { data: { messages: Array<{ phone: string, code: string }> } }
+  const message = body.data.messages.find(m => m.phone === phone)
+  if (!message)
+    throw new Error(`no SMS for ${phone}`)
+  return message.code
+}
