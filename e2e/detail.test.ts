@@ -218,6 +218,7 @@ test('a hostile description runs nothing, and its pictures fit the width', async
     '<object data="javascript:window.__pwned=14"></object><embed src="javascript:window.__pwned=15">',
     '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=16"><base href="javascript:/">',
     '<style>body{display:none}</style><link rel="stylesheet" href="/evil.css">',
+    '<a id="plain" href="/api/catalogue/images/banner-1.svg" target="_self">产地介绍</a>',
   ].join('')
   await serveProduct(page, { productInfo: { storeName: '危险描述', content } })
   const screen = await openDetail(page, 903)
@@ -231,6 +232,12 @@ test('a hostile description runs nothing, and its pictures fit the width', async
   await description.locator('#js2').click()
   await description.locator('#clicky').click()
   await description.locator('#data').click()
+  // A plain link opens beside the app, without a handle back to it.
+  await expect(description.locator('#plain')).toHaveAttribute('target', '_blank')
+  await expect(description.locator('#plain')).toHaveAttribute('rel', 'noopener noreferrer')
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), description.locator('#plain').click()])
+  expect(await opened.evaluate(() => window.opener)).toBeNull()
+  await opened.close()
 
   const wide = description.locator('#wide')
   await expect(wide).toHaveAttribute('style', 'max-width:100%;height:auto;display:block')

@@ -33,6 +33,12 @@ async function createPurifier(): Promise<Purifier> {
   purify.addHook('afterSanitizeAttributes', (node) => {
     if (node.nodeName === 'IMG')
       node.setAttribute('style', imageStyle)
+    // A link of the description opens beside the app instead of navigating the app away, and the
+    // page it opens gets no handle back to ours.
+    if (node.nodeName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
   })
   return purify
 }
