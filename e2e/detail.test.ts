@@ -166,6 +166,16 @@ test('a gallery video plays muted and loops, pictures fill their frame', async (
   await expect(gallery.locator('img')).toHaveCSS('object-fit', 'cover')
   await expect.poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime > 0 && !el.paused)).toBe(true)
   expect(await video.evaluate((el: HTMLVideoElement) => [el.muted, el.loop, el.autoplay, el.playsInline])).toEqual([true, true, true, true])
+
+  // Covered by another screen it pauses, and plays again on coming back.
+  const clip = page.locator('section.screen[data-route="goodsDetail"] video')
+  await screen.getByRole('button', { name: '立即购买' }).click()
+  await screen.getByRole('button', { name: '确认购买' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'login')
+  await expect.poll(() => clip.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsDetail')
+  await expect.poll(() => clip.evaluate((el: HTMLVideoElement) => !el.paused)).toBe(true)
 })
 
 test('a product without a gallery, member price or presale shows none of them, and no attributes reads "请选择规格"', async ({ page }) => {
