@@ -164,10 +164,14 @@ export function drawDetailPicture(product: ProductRecord, n: number): string {
   ])
 }
 
-/** A banner of the home carousel, 750 by 300: title, line and a sack of rice. */
+/**
+ * A banner of the home carousel, 750 by 410, the shape of the carousel on a phone, so that filling
+ * it crops nothing: title, line and a sack of rice, drawn 300 high in the middle.
+ */
 export function drawBanner(banner: BannerRecord): string {
   const body = [
-    `<rect width="750" height="300" fill="${banner.tone}"/>`,
+    `<rect width="750" height="410" fill="${banner.tone}"/>`,
+    '<g transform="translate(0 55)">',
     '<circle cx="640" cy="40" r="140" fill="#FFFFFF" fill-opacity="0.12"/>',
     '<circle cx="90" cy="300" r="110" fill="#FFFFFF" fill-opacity="0.08"/>',
     `<text x="56" y="128" font-size="60" font-weight="700" fill="#FFFFFF" ${FONT}>${xml(banner.title)}</text>`,
@@ -182,5 +186,6 @@ export function drawBanner(banner: BannerRecord): string {
       `<text x="136" y="246" text-anchor="middle" font-size="24" fill="${banner.tone}" ${FONT}>立即查看</text>`,
     )
   }
-  return svg(750, 300, body)
+  body.push('</g>')
+  return svg(750, 410, body)
 }
