@@ -1,19 +1,10 @@
 import type { ShopRequest } from './app'
+import type { Address } from './routes/address'
 import { describe, expect, it } from 'vitest'
 import { MAX_ADDRESSES_PER_USER } from './addresses'
 import { createShopServer } from './app'
 
-interface AddressAnswer {
-  id: number
-  realName: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  isDefault: boolean
-  cityId: number
-}
+type AddressAnswer = Address
 
 async function setup() {
   const shop = createShopServer({ now: () => 1_700_000_000_000, log: () => {} })

@@ -6,17 +6,7 @@ import { findRegion, findRegionByNames, REGION_TREE } from '../regions'
 import { expectObject, Refusal, Reply } from '../router'
 
 /** An address as the app reads it: the record without its owner. */
-export interface Address {
-  id: number
-  realName: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  isDefault: boolean
-  cityId: number
-}
+export type Address = Omit<AddressRecord, 'userId'>
 
 export const ADDRESS_UNKNOWN = '地址不存在'
 export const REGION_INVALID = '所选地区无效，请重新选择'
