@@ -1,19 +1,6 @@
-import { execSync } from 'node:child_process'
 import process from 'node:process'
 import { defineConfig } from '@playwright/test'
-
-/** Chromium from CHROMIUM_PATH or PATH; the tests never download a browser of their own. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH)
-    return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    }
-    catch {}
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
+import { chromiumPath } from './scripts/chromiumPath'
 
 const port = Number(process.env.E2E_PORT ?? 18090)
 

@@ -1,25 +1,11 @@
 import type { Browser, Page } from '@playwright/test'
 import type { Catalogue } from '../server/catalogue'
 import type { RunningServer } from '../server/http'
-import { execSync } from 'node:child_process'
-import process from 'node:process'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from '../scripts/chromiumPath'
 import { createShopServer } from '../server/app'
 import { startHttpServer } from '../server/http'
 import { createDefaultSeed } from '../server/state'
-
-/** Chromium from CHROMIUM_PATH or PATH, as the browser tests find it. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH)
-    return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    }
-    catch {}
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 /** The demo shop with the built app on a free loopback port, its log kept quiet. */
 export function startShop(distDir: string, catalogue?: Catalogue): Promise<RunningServer> {
