@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { eagerEntryCompile } from './scripts/eagerEntryCompile.js'
 
 /** A production API root must be HTTPS, or on this machine. Empty means the page's own origin. */
 function checkApiRoot(base: string): void {
@@ -52,8 +53,16 @@ export default defineConfig(({ mode, command }) => {
     plugins: [
       vue(),
       vantIconFontAsFile(),
+      eagerEntryCompile(),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],
+    // No code here uses the Options API (Vant's components are all setup functions), and a
+    // production build carries no devtools hooks: both leave Vue's runtime smaller and quicker to start.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2022',
       modulePreload: { polyfill: false },

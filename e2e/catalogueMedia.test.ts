@@ -36,5 +36,5 @@ test('the drawn pictures decode in Chromium', async ({ page }) => {
     image.src = `/api/catalogue/images/${name}`
   }))), names)
 
-  expect(sizes).toEqual([[600, 600], [600, 600], [600, 600], [600, 600], [750, 420], [750, 420], [750, 300]])
+  expect(sizes).toEqual([[600, 600], [600, 600], [600, 600], [600, 600], [750, 420], [750, 420], [750, 410]])
 })

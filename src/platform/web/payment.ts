@@ -1,7 +1,5 @@
 import type { HttpClient } from '../http'
 import type { PaymentOutcome, PaymentProvider, PaymentService } from '../payment'
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style'
 
 /** Settings of the browser's payment. */
 export interface WebPaymentOptions {
@@ -46,6 +44,7 @@ export function createWebPayment(options: WebPaymentOptions): PaymentService {
       if (!options.sandbox)
         return { kind: 'unavailable' }
       let outcome: PaymentOutcome = { kind: 'cancelled' }
+      const { showConfirmDialog } = await import('./vantBoxes')
       await showConfirmDialog({
         title: '沙箱支付（演示环境，不会真实扣款）',
         message: `使用${providerNames[provider] ?? provider}沙箱完成本次支付`,

@@ -1,12 +1,12 @@
 import type { PlatformUi } from '../ui'
-import { showDialog, showToast } from 'vant'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
 
 /** Vant's dialog and text toast stand in for the phone's own. */
 export function createWebUi(): PlatformUi {
+  // Loaded a while after start, so that a box or toast still shows once the network has gone.
+  setTimeout(() => void import('./vantBoxes'), 3000)
   return {
     async showModal({ title, content }) {
+      const { showDialog } = await import('./vantBoxes')
       const shown = showDialog({ title, message: content, confirmButtonText: '确定', className: 'platform-modal' })
       // Vant points aria-labelledby at the title text rather than an element, so the box has no name.
       requestAnimationFrame(() => document.querySelector('.platform-modal')?.setAttribute('aria-label', title))
@@ -14,7 +14,7 @@ export function createWebUi(): PlatformUi {
       await shown.catch(() => {})
     },
     showToast(text) {
-      showToast({ type: 'text', message: text })
+      void import('./vantBoxes').then(({ showToast }) => showToast({ type: 'text', message: text }))
     },
   }
 }
