@@ -34,3 +34,20 @@ export function pendingGoods(http: FakeHttp): FakeRequest[] {
 export function sentGoodsQueries(http: FakeHttp): string[] {
   return http.requests.filter(req => req.path === '/products').map(queryText)
 }
+
+/** Answers or fails the oldest pending goods request, then lets the app settle. */
+export function goodsResponder(http: FakeHttp, settle: () => Promise<void>) {
+  return {
+    answer: async (list: unknown) => {
+      const req = pendingGoods(http)[0]
+      if (!req)
+        throw new Error('no goods request is pending')
+      req.reply(goodsAnswer(list))
+      await settle()
+    },
+    fail: async () => {
+      pendingGoods(http)[0]!.fail({ reason: 'network' })
+      await settle()
+    },
+  }
+}

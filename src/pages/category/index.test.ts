@@ -1,6 +1,6 @@
 import type { useCategoryScreen } from './index'
 import { describe, expect, it } from 'vitest'
-import { goodsAnswer, goodsFixture, pendingGoods, sentGoodsQueries } from '../../../test/goodsFixtures'
+import { goodsAnswer, goodsFixture, goodsResponder, pendingGoods, sentGoodsQueries } from '../../../test/goodsFixtures'
 import { createTestApp } from '../../../test/testApp'
 
 type Screen = ReturnType<typeof useCategoryScreen>
@@ -19,18 +19,7 @@ async function setup(categories: unknown = { code: 200, data: shelf }) {
     pendingCategories!.reply(categories)
     await t.settle()
   }
-  /** Answers the oldest pending goods request. */
-  const answer = async (list: unknown) => {
-    const req = pendingGoods(t.http)[0]
-    if (!req)
-      throw new Error('no goods request is pending')
-    req.reply(goodsAnswer(list))
-    await t.settle()
-  }
-  const fail = async () => {
-    pendingGoods(t.http)[0]!.fail({ reason: 'network' })
-    await t.settle()
-  }
+  const { answer, fail } = goodsResponder(t.http, t.settle)
   const ids = () => s.goods.value.map(item => item.id)
   return { ...t, s, answer, fail, ids, pendingCategories }
 }

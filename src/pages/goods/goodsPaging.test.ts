@@ -1,6 +1,6 @@
 import type { GoodsPaging } from './goodsPaging'
 import { describe, expect, it } from 'vitest'
-import { goodsAnswer, goodsFixture, pendingGoods, queryText, sentGoodsQueries } from '../../../test/goodsFixtures'
+import { goodsAnswer, goodsFixture, goodsResponder, pendingGoods, queryText, sentGoodsQueries } from '../../../test/goodsFixtures'
 import { createTestApp } from '../../../test/testApp'
 
 type Screen = GoodsPaging & { tapSearch: () => Promise<void> }
@@ -14,18 +14,7 @@ describe.each(['goodsList', 'goodsSearch'] as const)('%s paging', (name) => {
   async function setup() {
     const t = await createTestApp()
     const { state } = await t.open<Screen>(name)
-    /** Answers the oldest pending goods request. */
-    const answer = async (list: unknown) => {
-      const req = pendingGoods(t.http)[0]
-      if (!req)
-        throw new Error('no goods request is pending')
-      req.reply(goodsAnswer(list))
-      await t.settle()
-    }
-    const fail = async () => {
-      pendingGoods(t.http)[0]!.fail({ reason: 'network' })
-      await t.settle()
-    }
+    const { answer, fail } = goodsResponder(t.http, t.settle)
     const ids = () => state.goods.value.map(item => item.id)
     return { ...t, s: state, answer, fail, ids }
   }
