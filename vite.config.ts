@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { eagerEntryCompile } from './scripts/eagerEntryCompile.js'
+import { earlyScript } from './scripts/earlyScript.js'
 
 /** A production API root must be HTTPS, or on this machine. Empty means the page's own origin. */
 function checkApiRoot(base: string): void {
@@ -54,6 +55,8 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       vantIconFontAsFile(),
       eagerEntryCompile(),
+      // The home's requests start before the app has loaded.
+      earlyScript('src/early.ts'),
       Components({ resolvers: [VantResolver()], dts: false }),
     ],
     // No code here uses the Options API (Vant's components are all setup functions), and a

@@ -12,8 +12,18 @@ const cpuSlowdown = 4
  * navigation); the earliest such entry is the figure. This counts everything a shopper waits for:
  * HTML, scripts, the app's start, the three catalogue requests, the picture download and its paint.
  */
-async function firstCardPaint(browser: Browser, url: string): Promise<number> {
+async function firstCardPaint(browser: Browser, url: string, network?: MobileNetwork): Promise<number> {
   const page = await phonePage(browser, cpuSlowdown)
+  if (network) {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.downBitsPerSecond / 8,
+      uploadThroughput: network.upBitsPerSecond / 8,
+    })
+  }
   await page.addInitScript(() => {
     const w = window as unknown as { __firstCardPaint: Promise<number> }
     w.__firstCardPaint = new Promise((resolve) => {
@@ -37,6 +47,16 @@ async function firstCardPaint(browser: Browser, url: string): Promise<number> {
   }
 }
 
+/** A phone's network as DevTools emulates it: each request waits `latencyMs` and the line carries so many bits a second. */
+export interface MobileNetwork {
+  latencyMs: number
+  downBitsPerSecond: number
+  upBitsPerSecond: number
+}
+
+/** A good 4G connection, where the round trips of the start show. */
+export const mobileNetwork: MobileNetwork = { latencyMs: 100, downBitsPerSecond: 9_000_000, upBitsPerSecond: 2_000_000 }
+
 export interface HomeContentResult {
   appMs: number
   floorMs: number
@@ -44,22 +64,25 @@ export interface HomeContentResult {
   floorRuns: number[]
 }
 
-/** The home's first card picture paint against the same cards as a static page, median of five runs each. */
-export async function benchHomeContent(distDir: string): Promise<HomeContentResult> {
+/**
+ * The home's first card picture paint against the same cards as a static page, median of five runs
+ * each; on loopback unless a `network` is given.
+ */
+export async function benchHomeContent(distDir: string, network?: MobileNetwork): Promise<HomeContentResult> {
   const server = await startShop(distDir)
   const browser = await launchBrowser()
   try {
     const app = server.url
     const floor = `${server.url}dev/bench/home-floor`
     // One untimed round of each warms the server and the browser's own start.
-    await firstCardPaint(browser, app)
-    await firstCardPaint(browser, floor)
+    await firstCardPaint(browser, app, network)
+    await firstCardPaint(browser, floor, network)
     const appRuns: number[] = []
     const floorRuns: number[] = []
     // Taken in turns, so a slow moment of the machine weighs on both.
     for (let run = 0; run < runs; run++) {
-      appRuns.push(await firstCardPaint(browser, app))
-      floorRuns.push(await firstCardPaint(browser, floor))
+      appRuns.push(await firstCardPaint(browser, app, network))
+      floorRuns.push(await firstCardPaint(browser, floor, network))
     }
     return { appMs: median(appRuns), floorMs: median(floorRuns), appRuns, floorRuns }
   }

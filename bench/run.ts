@@ -2,7 +2,7 @@ import { join } from 'node:path'
 import process from 'node:process'
 import { benchApiClient } from './apiClient'
 import { benchGoodsList } from './goodsListScroll'
-import { benchHomeContent } from './homeContent'
+import { benchHomeContent, mobileNetwork } from './homeContent'
 import { initialDownloadBytes, screensNotSplit } from './initialDownload'
 
 // DIST_DIR names another build, as for the browser tests.
@@ -32,6 +32,9 @@ async function main() {
   console.log(`Home content, CPU 4x slower, first card picture painted (median of ${home.appRuns.length}):`)
   console.log(`  app ${home.appMs.toFixed(0)} ms, static page of the same cards ${home.floorMs.toFixed(0)} ms: ${homeRatio.toFixed(2)}x (budget ${homeBudgetRatio}x)`)
   console.log(`  runs: app ${home.appRuns.map(ms => ms.toFixed(0)).join(', ')}; static ${home.floorRuns.map(ms => ms.toFixed(0)).join(', ')}`)
+  // Not a budget: loopback hides the round trips that the start saves on a phone's network.
+  const mobile = await benchHomeContent(dist, mobileNetwork)
+  console.log(`  over ${mobileNetwork.latencyMs} ms latency and ${mobileNetwork.downBitsPerSecond / 1e6} Mbit/s: app ${mobile.appMs.toFixed(0)} ms, static page ${mobile.floorMs.toFixed(0)} ms: ${(mobile.appMs / mobile.floorMs).toFixed(2)}x`)
 
   const list = await benchGoodsList(dist)
   const appendRatio = list.thirtiethMs / list.firstMs

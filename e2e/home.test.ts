@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, fakeGeolocation, resetShop, topScreen } from './support'
+import { agreedBefore, fakeGeolocation, resetShop, signedInBefore, topScreen } from './support'
 
 interface Good { id: number, storeName: string, price: string }
 
@@ -37,6 +37,40 @@ test('on the first run the home shows no goods until "同意", then loads them',
   await expect(home.locator('.goods-card')).toHaveCount(20)
   await expect(home.locator('.home__banner').first()).toBeVisible()
   expect(goodsRequests.sort()).toEqual(['?isBest=true&page=1&limit=4', '?page=1&limit=20'])
+})
+
+test('the home\'s requests start before the app has loaded, reach the shop once each and carry the stored session', async ({ page }) => {
+  const token = await signedInBefore(page)
+  const seen: Array<{ address: string, token: string | undefined }> = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname === '/api/products' || url.pathname === '/api/index/app/banner')
+      seen.push({ address: url.pathname + url.search, token: request.headers()['authori-zation'] })
+  })
+  // The app's script is held back, so only the page's first script can have asked.
+  let releaseApp = () => {}
+  const appHeld = new Promise<void>((resolve) => {
+    releaseApp = resolve
+  })
+  await page.route(/\/assets\/index-.*\.js$/, async (route) => {
+    await appHeld
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect.poll(() => seen.length).toBe(3)
+  releaseApp()
+  const home = topScreen(page)
+  await expect(home.locator('.featured-card')).toHaveCount(4)
+  await expect(home.locator('.goods-card')).toHaveCount(20)
+  await expect(home.locator('.home__banner').first()).toBeVisible()
+  await page.waitForTimeout(300)
+  // Each answer was taken by the app's own request: nothing was asked for twice.
+  expect(seen.map(s => s.address)).toEqual([
+    '/api/products?isBest=true&page=1&limit=4',
+    '/api/index/app/banner?position=APP_HOME',
+    '/api/products?page=1&limit=20',
+  ])
+  expect(seen.every(s => s.token === token)).toBe(true)
 })
 
 test('home shows the banners, four recommended and the first page of all goods from the shop', async ({ page }) => {

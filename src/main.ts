@@ -2,6 +2,7 @@ import { apiRoot } from './api/config'
 import { createApp } from './app/createApp'
 import ScreenHost from './components/common/ScreenHost.vue'
 import { installShell } from './components/common/shell'
+import { early } from './early'
 import { screens } from './pages/screens'
 import { views } from './pages/views'
 import { createWebPlatform } from './platform/web'
@@ -12,6 +13,7 @@ const platform = createWebPlatform({
   sandboxPayments: import.meta.env.VITE_PAYMENT_SANDBOX !== 'false',
   tabPaths,
   knownPaths: path => !!routeByPath(path),
+  early,
 })
 const app = createApp(platform, { screens, root: ScreenHost })
 installShell(app.vue, views)

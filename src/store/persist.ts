@@ -46,7 +46,8 @@ export function fitToInitial(initial: unknown, stored: unknown): unknown {
     : initial
 }
 
-function readEntry(storage: KeyValueStorage, key: string): Record<string, unknown> | undefined {
+/** A store's stored entry as a record, or undefined when there is none or it cannot be read. Never throws. */
+export function readStoredEntry(storage: KeyValueStorage, key: string): Record<string, unknown> | undefined {
   const text = storage.read(key)
   if (text === undefined || text === '')
     return undefined
@@ -86,7 +87,7 @@ function writeEntry(storage: KeyValueStorage, key: string, state: StateTree): vo
 export function persistPlugin(storage: KeyValueStorage): PiniaPlugin {
   return ({ store }) => {
     const key = store.$id
-    const stored = readEntry(storage, key)
+    const stored = readStoredEntry(storage, key)
     if (stored) {
       store.$patch((state) => {
         for (const field of Object.keys(state)) {

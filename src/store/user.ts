@@ -4,6 +4,7 @@ import { computed, ref } from 'vue'
 import { ApiFailure } from '../api/client'
 import { useStoreDeps } from './deps'
 import { isPlainObject } from './persist'
+import { sessionDefaults, userStoreId } from './userSession'
 
 /** The shopper's last known position, WGS-84 degrees written as text. */
 export interface UserLocation {
@@ -15,14 +16,14 @@ export interface UserLocation {
  * The session: token, user record, last position and the privacy consent flags.
  * The shopper counts as signed in exactly when `token` is not empty.
  */
-export const useUserStore = defineStore('user', () => {
+export const useUserStore = defineStore(userStoreId, () => {
   const deps = useStoreDeps()
 
   const userInfo = ref<UserInfo | null>(null)
-  const token = ref('')
+  const token = ref(sessionDefaults.token)
   const location = ref<UserLocation>({ longitude: '', latitude: '' })
-  const isFirstShowPrivacyPopup = ref(true)
-  const showPrivacyPopup = ref(false)
+  const isFirstShowPrivacyPopup = ref(sessionDefaults.isFirstShowPrivacyPopup)
+  const showPrivacyPopup = ref(sessionDefaults.showPrivacyPopup)
 
   const getUserInfo = computed(() => userInfo.value)
   const getToken = computed(() => token.value)

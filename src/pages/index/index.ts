@@ -4,9 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { pageItems, recordsOf } from '../../api/catalogue'
 import { resolveTarget } from '../../router/router'
 import { debugLog } from '../../shared/debug'
-
-/** How many recommended goods the home shows. */
-export const recommendedShown = 4
+import { consentStep, recommendedShown, requestHomeContent } from './homeContent'
 
 function platformName(ctx: ScreenContext): string {
   try {
@@ -31,17 +29,16 @@ export function useHomeScreen(ctx: ScreenContext) {
   const recommended = shallowRef<ProductListItem[]>([])
   const goods = shallowRef<ProductListItem[]>([])
 
-  // Started together; each fills its own list, and a failure (already reported by the client) keeps it.
-  // The recommended go first: their pictures are the first on the screen, and the browser hands over
-  // the answers in about the order they were asked for.
+  // Each answer fills its own list, and a failure (already reported by the client) keeps it.
   const load = () => {
-    catalogue.getProductList({ isBest: true, page: 1, limit: recommendedShown })
+    const requests = requestHomeContent(catalogue)
+    requests.recommended
       .then((res) => { recommended.value = pageItems(res.data).slice(0, recommendedShown) })
       .catch(() => {})
-    catalogue.getBannerList('APP_HOME')
+    requests.banners
       .then((res) => { banners.value = recordsOf<Banner>(res.data) })
       .catch(() => {})
-    catalogue.getProductList({ page: 1, limit: 20 })
+    requests.goods
       .then((res) => { goods.value = pageItems(res.data) })
       .catch(() => {})
   }
@@ -87,17 +84,14 @@ export function useHomeScreen(ctx: ScreenContext) {
   }
 
   ctx.onCreated(() => {
-    if (platformName(ctx) === 'android')
-      return loadAndLocate()
-    // The popup was still open when the app was closed: consent has not been given yet.
-    if (user.showPrivacyPopup)
-      return
-    if (user.isFirstShowPrivacyPopup) {
+    const step = consentStep(platformName(ctx), user)
+    if (step === 'ask') {
       user.setShowPrivacyPopup(true)
       user.setIsFirstShowPrivacyPopup(false)
-      return
     }
-    loadAndLocate()
+    else if (step === 'load') {
+      loadAndLocate()
+    }
   })
 
   return {

@@ -1,4 +1,5 @@
-import type { HttpClient, HttpFailure, HttpResponse, HttpTransfer } from '../http'
+import type { HttpClient, HttpFailure, HttpRequest, HttpResponse, HttpTransfer } from '../http'
+import type { EarlyRequests } from './earlyRequests'
 
 /** A transfer under way: its result, and how to stop it. */
 export interface RunningTransfer<T> {
@@ -49,22 +50,37 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** HTTP over `fetch`; JSON bodies go out with a JSON content type unless the caller names one. */
-export function createWebHttp(): HttpClient {
+/** One transfer over `fetch`; JSON bodies go out with a JSON content type unless the caller names one. */
+export async function fetchAnswer(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+  const headers = new Headers(request.headers)
+  const sendsBody = request.body !== undefined && request.method !== 'GET' && request.method !== 'DELETE'
+  if (sendsBody && !headers.has('Content-Type'))
+    headers.set('Content-Type', 'application/json')
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers,
+    body: sendsBody ? JSON.stringify(request.body) : undefined,
+    signal,
+  })
+  return { status: response.status, body: parseBody(await response.text()) }
+}
+
+/**
+ * HTTP over `fetch`. A GET that was started early (see `EarlyRequests`) takes that answer instead of
+ * asking again; if the early one failed, it is asked for anew.
+ */
+export function createWebHttp(options: { early?: EarlyRequests } = {}): HttpClient {
   return {
     request(request): HttpTransfer {
-      const headers = new Headers(request.headers)
-      const sendsBody = request.body !== undefined && request.method !== 'GET' && request.method !== 'DELETE'
-      if (sendsBody && !headers.has('Content-Type'))
-        headers.set('Content-Type', 'application/json')
+      const early = options.early?.take(request)
       const { result, abort } = runTransfer(request.timeout, async (signal): Promise<HttpResponse> => {
-        const response = await fetch(request.url, {
-          method: request.method,
-          headers,
-          body: sendsBody ? JSON.stringify(request.body) : undefined,
-          signal,
-        })
-        return { status: response.status, body: parseBody(await response.text()) }
+        if (early) {
+          try {
+            return await early
+          }
+          catch {}
+        }
+        return fetchAnswer(request, signal)
       })
       return { response: result, abort }
     },

@@ -1,4 +1,5 @@
 import type { Platform } from '../index'
+import type { EarlyRequests } from './earlyRequests'
 import { createWebCache } from './cache'
 import { createWebClipboard } from './clipboard'
 import { createWebClock } from './clock'
@@ -27,11 +28,13 @@ export interface WebPlatformOptions {
   tabPaths: readonly string[]
   /** Whether a path (with "/") names a screen; an address in the page's hash that does not stays unopened. */
   knownPaths: (path: string) => boolean
+  /** Requests started before the app loaded, whose answers the app's identical first requests take. */
+  early?: EarlyRequests
 }
 
 /** Everything the browser supplies; call once at start. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const http = createWebHttp()
+  const http = createWebHttp({ early: options.early })
   return {
     http,
     uploader: createWebUploader(),
