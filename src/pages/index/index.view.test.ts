@@ -20,7 +20,7 @@ function render(state: { banners?: object[], recommended?: object[], goods?: obj
   }
   return renderView(HomeView, {
     app: { router: { push: vi.fn() }, platform: { system: { get: () => ({ statusBarHeight: 0 }) } } } as never,
-    screen: { state: ref(screenState) } as never,
+    screen: { state: ref(screenState), status: ref('shown') } as never,
   })
 }
 
