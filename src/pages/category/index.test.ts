@@ -49,6 +49,18 @@ describe('category screen', () => {
     expect(sentGoodsQueries(t.http)).toEqual(['cid=3&page=1&limit=10', 'cid=3&page=2&limit=10'])
   })
 
+  it('counts a full page by what the server sent: an entry that cannot be shown does not end the list', async () => {
+    const t = await setup()
+    await t.answer([...goodsFixture(9), null])
+    expect(t.ids()).toHaveLength(9)
+    expect(t.s.noMore.value).toBe(false)
+    expect(t.s.page.value).toBe(2)
+    void t.s.loadMore()
+    await t.answer(goodsFixture(2, 11))
+    expect(sentGoodsQueries(t.http)).toEqual(['cid=3&page=1&limit=10', 'cid=3&page=2&limit=10'])
+    expect(t.s.footerText.value).toBe('没有更多内容了')
+  })
+
   it.each([
     ['3 goods end the list at once', 3, '没有更多内容了', false],
     ['no goods show the empty state only', 0, '', true],

@@ -1,7 +1,7 @@
 import type { Category, ProductListItem, ProductListQuery } from '../../api'
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref } from 'vue'
-import { categoriesOf, goodsPageOf, openGoodsDetail } from '../goods/goodsRecords'
+import { categoriesOf, goodsPageOf, openGoodsDetail, pageEntryCount } from '../goods/goodsRecords'
 
 /** Goods per page of the category screen. */
 export const categoryPageSize = 10
@@ -46,7 +46,7 @@ export function useCategoryScreen(ctx: ScreenContext) {
         return
       const received = goodsPageOf(res?.data)
       goods.value = appending ? [...goods.value, ...received] : received
-      if (received.length < categoryPageSize)
+      if (pageEntryCount(res?.data) < categoryPageSize)
         noMore.value = true
       else
         page.value++

@@ -97,6 +97,17 @@ describe.each(['goodsList', 'goodsSearch'] as const)('%s paging', (name) => {
     expect(t.s.footerText.value).toBe('')
   })
 
+  it('counts a full page by what the server sent: an entry that cannot be shown does not end the list', async () => {
+    const t = await setup()
+    await t.answer([null, ...goodsFixture(9)])
+    expect(t.ids()).toHaveLength(9)
+    expect(t.s.noMore.value).toBe(false)
+    void t.s.loadMore()
+    await t.answer(goodsFixture(4, 11))
+    expect(sentGoodsQueries(t.http)).toEqual([`keyword=&page=1${tail}`, `keyword=&page=2${tail}`])
+    expect(t.s.noMore.value).toBe(true)
+  })
+
   it('clears the field and the keyword and loads page 1 again', async () => {
     const t = await setup()
     await t.answer(goodsFixture(10))

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../app/screen'
 import { computed, reactive, ref } from 'vue'
 import { ApiFailure } from '../../api'
 import { NavigationFailed } from '../../router/router'
-import { goodsPageOf, openGoodsDetail } from './goodsRecords'
+import { goodsPageOf, openGoodsDetail, pageEntryCount } from './goodsRecords'
 
 /** Goods per page of the goods list and search screens. */
 export const goodsPageSize = 10
@@ -50,7 +50,7 @@ export function useGoodsPaging(ctx: ScreenContext, options: GoodsPagingOptions =
         return
       const received = goodsPageOf(res?.data)
       goods.value = page === 1 ? received : [...goods.value, ...received]
-      noMore.value = received.length < goodsPageSize
+      noMore.value = pageEntryCount(res?.data) < goodsPageSize
     }
     catch (failure) {
       if (ticket !== latest)

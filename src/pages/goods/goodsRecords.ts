@@ -56,6 +56,14 @@ export function goodsPageOf(data: unknown): ProductListItem[] {
   return data.list.filter(isRecord).map(productOf)
 }
 
+/**
+ * How many entries the server sent in a `getProductList` answer's `data`, bad ones included: a full
+ * page means more may follow, even when an entry of it cannot be shown.
+ */
+export function pageEntryCount(data: unknown): number {
+  return isRecord(data) && Array.isArray(data.list) ? data.list.length : 0
+}
+
 /** The categories of a `getCategoryList` answer's `data`; an entry without a usable id cannot be loaded and is dropped. */
 export function categoriesOf(data: unknown): Category[] {
   if (!Array.isArray(data))
