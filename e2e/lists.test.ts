@@ -114,6 +114,21 @@ test('a pull-down on the category goods loads page 1 again', async ({ page }) =>
   expect(queries).toEqual(['cid=1&page=1&limit=10', 'cid=1&page=2&limit=10', 'cid=1&page=1&limit=10'])
 })
 
+test('a tap on the selected category starts its goods again from page 1', async ({ page }) => {
+  const queries = recordGoodsQueries(page)
+  await page.goto('/#/pages/category/index')
+  const screen = topScreen(page)
+  await expect(screen.locator('.category-card')).toHaveCount(10)
+  await scrollGoodsToEnd(page)
+  await expect(screen.locator('.category-card')).toHaveCount(12)
+  await expect(screen.getByText('没有更多内容了')).toBeVisible()
+  await screen.getByRole('tab', { name: '大米' }).click()
+  await expect(screen.locator('.category-card')).toHaveCount(10)
+  await expect(screen.getByText('没有更多内容了')).toHaveCount(0)
+  await expect(screen.getByRole('tab', { name: '大米' })).toHaveAttribute('aria-selected', 'true')
+  expect(queries).toEqual(['cid=1&page=1&limit=10', 'cid=1&page=2&limit=10', 'cid=1&page=1&limit=10'])
+})
+
 test('coming back from a goods detail finds the category goods where they were', async ({ page }) => {
   const queries = recordGoodsQueries(page)
   await page.goto('/#/pages/category/index')
