@@ -1,13 +1,13 @@
 import type { FakeRequest } from '../../../test/fakeHttp'
 import type { ProductDetail } from '../../api/catalogue'
-import type { GoodsSpecConfirm } from '../../components/common/useGoodsSpecPopup'
+import type { GoodsSpecConfirm } from '../../components/goods/useGoodsSpecPopup'
 import type { useGoodsDetailScreen } from './detail'
 import { describe, expect, it } from 'vitest'
 import { effectScope, reactive } from 'vue'
 import { sandboxToken } from '../../../test/shop'
 import { createTestApp } from '../../../test/testApp'
 import { attrValueList } from '../../api/catalogue'
-import { useGoodsSpecPopup } from '../../components/common/useGoodsSpecPopup'
+import { useGoodsSpecPopup } from '../../components/goods/useGoodsSpecPopup'
 
 type Detail = ReturnType<typeof useGoodsDetailScreen>
 

@@ -1,6 +1,6 @@
 import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/catalogue'
 import type { ScreenContext } from '../../app/screen'
-import type { GoodsSpecConfirm } from '../../components/common/useGoodsSpecPopup'
+import type { GoodsSpecConfirm } from '../../components/goods/useGoodsSpecPopup'
 import { computed, ref } from 'vue'
 import { amountText, attrValueList, isAmountSet, isFlagSet, parseGallery } from '../../api/catalogue'
 import { displayText, isRecord } from '../../shared/records'

@@ -1,4 +1,4 @@
-import type { ArticleBlock } from '../../components/common/legalArticle'
+import type { ArticleBlock } from '../../components/legal/legalArticle'
 import type { usePrivacyPolicyScreen } from './privacyPolicy'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/testApp'

@@ -1,5 +1,5 @@
 import type { OperatorSettings } from '../../../app/operator'
-import type { Article, ArticleBlock } from '../../../components/common/legalArticle'
+import type { Article, ArticleBlock } from '../../../components/legal/legalArticle'
 import { operator } from '../../../app/operator'
 
 /**

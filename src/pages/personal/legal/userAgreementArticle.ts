@@ -1,5 +1,5 @@
 import type { OperatorSettings } from '../../../app/operator'
-import type { Article } from '../../../components/common/legalArticle'
+import type { Article } from '../../../components/legal/legalArticle'
 import { operator } from '../../../app/operator'
 
 /** The user agreement of this build, with the operator's name and contact data from its settings. */
