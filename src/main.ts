@@ -1,4 +1,4 @@
-import { apiRoot } from './api/config'
+import { paymentSandboxUrl } from './api/config'
 import { createApp } from './app/createApp'
 import ScreenHost from './components/shell/ScreenHost.vue'
 import { installShell } from './components/shell/shell'
@@ -9,7 +9,7 @@ import { createWebPlatform } from './platform/web'
 import { routeByPath, tabPaths } from './router/routes'
 
 const platform = createWebPlatform({
-  apiRoot,
+  paymentSandboxUrl,
   sandboxPayments: import.meta.env.VITE_PAYMENT_SANDBOX !== 'false',
   tabPaths,
   knownPaths: path => !!routeByPath(path),

@@ -11,11 +11,11 @@ import { entryPath } from '../router/routes'
 import { storeDepsKey } from '../store/deps'
 import { useGlobalMessageStore } from '../store/globalMessage'
 import { createLoading } from '../store/loading'
-import { useManualThemeStore } from '../store/manualThemeStore'
+import { useManualThemeStore } from '../store/manualTheme'
 import { persistPlugin } from '../store/persist'
 import { createToast } from '../store/toast'
 import { useUserStore } from '../store/user'
-import { createScreenManager } from './screens'
+import { createScreenManager } from './screenManager'
 import { createTabBar } from './tabBar'
 
 export interface CreateAppOptions {

@@ -4,7 +4,7 @@ import type { Route, Router } from '../router/router'
 import type { RouteName } from '../router/routes'
 import type { DialogRequest, useGlobalMessageStore } from '../store/globalMessage'
 import type { Loading } from '../store/loading'
-import type { useManualThemeStore } from '../store/manualThemeStore'
+import type { useManualThemeStore } from '../store/manualTheme'
 import type { createThemeAccess } from '../store/themeAccess'
 import type { Toast } from '../store/toast'
 import type { useUserStore } from '../store/user'
@@ -50,6 +50,11 @@ export interface ScreenContext extends AppServices {
   clearTimer: (id: TimerId) => void
   /** Runs `cleanup` when the screen ends (platform subscriptions and the like). */
   addCleanup: (cleanup: () => void) => void
+  /**
+   * The screen's own error toast for a failed request, after the client's: the failure's message,
+   * or `fallback` when it has none; nothing for a request the client cancelled.
+   */
+  toastFailure: (failure: unknown, fallback: string) => void
 }
 
 /** A screen's logic: plain TypeScript over its context, returning its state and actions. */

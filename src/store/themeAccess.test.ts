@@ -2,7 +2,7 @@ import type { ThemeMode } from '../platform'
 import { describe, expect, it } from 'vitest'
 import { createFakeSystem } from '../../test/fakePlatform'
 import { createStoreHarness } from '../../test/storeHarness'
-import { themeColorOptions, useManualThemeStore } from './manualThemeStore'
+import { themeColorOptions, useManualThemeStore } from './manualTheme'
 import { createThemeAccess } from './themeAccess'
 
 function setup(systemTheme: ThemeMode = 'light') {

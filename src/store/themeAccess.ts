@@ -1,8 +1,8 @@
 import type { ComputedRef, Ref } from 'vue'
 import type { Platform, ThemeMode } from '../platform'
-import type { ManualThemeStore, ThemeColorOption, ThemeVars } from './manualThemeStore'
+import type { ManualThemeStore, ThemeColorOption, ThemeVars } from './manualTheme'
 import { computed, ref } from 'vue'
-import { themeColorOptions } from './manualThemeStore'
+import { themeColorOptions } from './manualTheme'
 
 /** The theme as one screen (or the root wrapper) sees it, with its own colour picker sheet. */
 export interface ThemeAccess {

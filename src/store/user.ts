@@ -1,7 +1,7 @@
 import type { UserInfo } from '../api/user'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { ApiFailure } from '../api/client'
+import { isCancelled } from '../api/failure'
 import { useStoreDeps } from './deps'
 import { isPlainObject } from './persist'
 import { sessionDefaults, userStoreId } from './userSession'
@@ -68,7 +68,7 @@ export const useUserStore = defineStore(userStoreId, () => {
     }
     catch (failure) {
       // A fetch superseded by an identical later one is not a failure: the later one reports.
-      if (!(failure instanceof ApiFailure && failure.cancelled))
+      if (!isCancelled(failure))
         deps.toast.error('获取用户信息失败')
       return undefined
     }

@@ -1,7 +1,7 @@
 import type { ProductListItem, ProductListQuery } from '../../api'
 import type { ScreenContext } from '../../app/screen'
 import { computed, reactive, ref } from 'vue'
-import { ApiFailure } from '../../api'
+import { isCancelled } from '../../api/failure'
 import { NavigationFailed } from '../../router/router'
 import { goodsPageOf, openGoodsDetail, pageEntryCount } from './goodsRecords'
 
@@ -59,7 +59,7 @@ export function useGoodsPaging(ctx: ScreenContext, options: GoodsPagingOptions =
       if (page > 1 && query.page === page)
         query.page = page - 1
       // A transfer the app itself cancelled is no fault of the network.
-      if (!(failure instanceof ApiFailure && failure.cancelled))
+      if (!isCancelled(failure))
         ctx.toast.error('网络异常，请重试')
     }
     finally {

@@ -185,6 +185,7 @@ describe('home navigation', () => {
     ['"查看更多" of 精品推荐', (h: Home) => h.openRecommended(), ['home', 'goodsList'], { isBest: '1' }],
     ['"查看更多" of 精选好物', (h: Home) => h.openAllGoods(), ['home', 'goodsList'], {}],
     ['a card', (h: Home) => h.openGoods({ id: 7, storeName: '小米' }), ['home', 'goodsDetail'], { id: '7' }],
+    ['a card whose id is a numeric text', (h: Home) => h.openGoods({ id: '8' }), ['home', 'goodsDetail'], { id: '8' }],
   ])('%s opens its screen with its parameters', async (_, tap, stack, query) => {
     const t = await setup({ user: consented })
     await tap(t.home)
@@ -196,8 +197,9 @@ describe('home navigation', () => {
     [{}],
     [{ id: undefined }],
     [{ id: '' }],
+    [{ id: 'abc' }],
     [null],
-  ])('a card without an id (%o) opens nothing', async (item) => {
+  ])('a card without a usable id (%o) opens nothing', async (item) => {
     const t = await setup({ user: consented })
     await t.home.openGoods(item)
     expect(t.stack()).toEqual(['home'])

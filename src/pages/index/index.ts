@@ -4,6 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { pageItems, recordsOf } from '../../api/catalogue'
 import { resolveTarget } from '../../router/router'
 import { debugLog } from '../../shared/debug'
+import { openGoodsDetail } from '../goods/goodsRecords'
 import { consentStep, recommendedShown, requestHomeContent } from './homeContent'
 
 function platformName(ctx: ScreenContext): string {
@@ -76,13 +77,6 @@ export function useHomeScreen(ctx: ScreenContext) {
     }
   }
 
-  const openGoods = (item: object | null | undefined) => {
-    const id = (item as ProductListItem | null | undefined)?.id as unknown
-    if ((typeof id !== 'number' || !Number.isFinite(id)) && (typeof id !== 'string' || id === ''))
-      return Promise.resolve()
-    return router.push({ name: 'goodsDetail', params: { id: String(id) } })
-  }
-
   ctx.onCreated(() => {
     const step = consentStep(platformName(ctx), user)
     if (step === 'ask') {
@@ -104,7 +98,7 @@ export function useHomeScreen(ctx: ScreenContext) {
     goods,
     openBanner,
     /** A card of either section: the goods detail with the product id as text. */
-    openGoods,
+    openGoods: (item: unknown) => openGoodsDetail(ctx, item),
     openSearch: () => router.push({ name: 'goodsSearch' }),
     /** "查看更多" of "精品推荐". */
     openRecommended: () => router.push({ name: 'goodsList', params: { isBest: '1' } }),

@@ -3,7 +3,6 @@ import type { ApiResponse } from '../../api/client'
 import type { ScreenContext } from '../../app/screen'
 import type { TimerId } from '../../platform'
 import { computed, reactive, ref } from 'vue'
-import { ApiFailure } from '../../api/client'
 import { isValidPhone } from '../../shared/phone'
 
 /** How the shopper proves the number: an SMS code (the default) or the account's password. */
@@ -140,10 +139,7 @@ export function useLoginScreen(ctx: ScreenContext) {
         : await ctx.api.account.loginWithCode({ phone: form.phone, captcha: form.code, inviteCode: form.inviteCode })
     }
     catch (failure) {
-      // A tap superseded by an identical later one: the later request reports for both.
-      if (failure instanceof ApiFailure && failure.cancelled)
-        return
-      return ctx.toast.error((failure instanceof Error && failure.message) || '登录失败，请重试')
+      return ctx.toastFailure(failure, '登录失败，请重试')
     }
 
     const token = tokenOf(response)

@@ -20,8 +20,8 @@ import { createWebViewHost } from './webView'
 
 /** Settings of the browser platform. */
 export interface WebPlatformOptions {
-  /** The API root; the payment sandbox lives beside it. Default "/api" (the page's own origin). */
-  apiRoot?: string
+  /** The address of the demo server's sandbox payment provider. Default "/dev/pay" (the page's own origin). */
+  paymentSandboxUrl?: string
   /** Offer the demo server's sandbox payment sheet. Default false: payments report "unavailable". */
   sandboxPayments?: boolean
   /** Paths (with "/") of the tab screens; the route table knows them, the platform does not. */
@@ -47,7 +47,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     imagePicker: createWebImagePicker(),
     clipboard: createWebClipboard(),
     dialler: createWebDialler(),
-    payment: createWebPayment({ sandbox: options.sandboxPayments ?? false, apiRoot: options.apiRoot ?? '/api', http }),
+    payment: createWebPayment({ sandbox: options.sandboxPayments ?? false, sandboxUrl: options.paymentSandboxUrl ?? '/dev/pay', http }),
     webView: createWebViewHost(),
     richText: createWebRichText(),
     pageScroll: createWebPageScroll(),

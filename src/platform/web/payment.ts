@@ -5,8 +5,8 @@ import type { PaymentOutcome, PaymentProvider, PaymentService } from '../payment
 export interface WebPaymentOptions {
   /** Offer the demo server's sandbox; without it every payment is "unavailable". */
   sandbox: boolean
-  /** The API root; the sandbox lives beside it, under `/dev/pay`. */
-  apiRoot: string
+  /** The address of the demo server's sandbox provider. */
+  sandboxUrl: string
   http: HttpClient
 }
 
@@ -17,7 +17,7 @@ const providerNames: Record<PaymentProvider, string> = { wxpay: '微信支付', 
  * through the demo server's sandbox provider instead.
  */
 export function createWebPayment(options: WebPaymentOptions): PaymentService {
-  const sandboxUrl = `${options.apiRoot.replace(/\/api$/, '')}/dev/pay`
+  const { sandboxUrl } = options
 
   const settle = async (provider: PaymentProvider, orderInfo: unknown): Promise<PaymentOutcome> => {
     try {

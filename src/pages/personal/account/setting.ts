@@ -1,5 +1,4 @@
 import type { ScreenContext } from '../../../app/screen'
-import { ApiFailure } from '../../../api/client'
 import { appVersion } from './appVersion'
 
 /**
@@ -26,10 +25,7 @@ export function useAccountSettingScreen(ctx: ScreenContext) {
       await ctx.api.account.cancelAccount()
     }
     catch (failure) {
-      // A request superseded by an identical later one is not a failure: the later one reports.
-      if (failure instanceof ApiFailure && failure.cancelled)
-        return
-      ctx.toast.error((failure instanceof Error && failure.message) || '网络异常，注销失败')
+      ctx.toastFailure(failure, '网络异常，注销失败')
       return
     }
     cancelled = true

@@ -111,7 +111,7 @@ export const useManualThemeStore = defineStore('manualTheme', () => {
         : 'light'
     }
     catch (error) {
-      debugLog('store/manualThemeStore.ts', 'system theme unavailable, using light', error)
+      debugLog('store/manualTheme.ts', 'system theme unavailable, using light', error)
       return 'light'
     }
   }

@@ -2,6 +2,7 @@ import type { NavigationHost, PageEntry, TimerId } from '../platform'
 import type { Router } from '../router/router'
 import type { AppServices, ScreenContext, ScreenInstance, ScreenLogic, ScreenQuery, ScreenRegistry, ScreenStatus } from './screen'
 import { effectScope, ref, shallowRef } from 'vue'
+import { failureText } from '../api/failure'
 import { routeOfPage } from '../router/router'
 import { tabPaths } from '../router/routes'
 import { createThemeAccess } from '../store/themeAccess'
@@ -112,6 +113,11 @@ export function createScreenManager(options: {
         if (status.value === 'ended')
           return cleanup()
         cleanups.push(cleanup)
+      },
+      toastFailure(failure, fallback) {
+        const text = failureText(failure, fallback)
+        if (text !== undefined)
+          services.toast.error(text)
       },
     }
 

@@ -2,7 +2,7 @@ import type { ThemeMode } from '../platform'
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeStorage, createFakeSystem } from '../../test/fakePlatform'
 import { createStoreHarness } from '../../test/storeHarness'
-import { themeColorOptions, useManualThemeStore } from './manualThemeStore'
+import { themeColorOptions, useManualThemeStore } from './manualTheme'
 
 const lightBar = { frontColor: '#000000', backgroundColor: '#ffffff' }
 const darkBar = { frontColor: '#ffffff', backgroundColor: '#000000' }
