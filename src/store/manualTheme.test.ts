@@ -154,4 +154,38 @@ describe('useManualThemeStore', () => {
     expect(theme.currentThemeColor).toEqual(themeColorOptions[0])
     expect(theme.themeVars.colorTheme).toBe('#1E3A8A')
   })
+  const blue = themeColorOptions[0]!
+  const orange = themeColorOptions[1]!
+  it.each<[string, Record<string, unknown>, typeof blue]>([
+    ['a markup value under the default\'s name and colour', { ...blue, value: '<img src=x onerror=alert(1)>' }, blue],
+    ['a value of 100 KB', { ...blue, value: 'b'.repeat(100_000) }, blue],
+    ['a value with a line break', { ...blue, value: 'a\nb' }, blue],
+    ['a known value under another entry\'s name', { ...orange, name: blue.name }, orange],
+    ['a known value with a colour outside the table', { ...orange, primary: 'red;background:url(//x)' }, orange],
+    ['a name with a line break', { ...orange, name: '活力橙\n' }, orange],
+  ])('replaces a stored accent with %s by the table\'s entry', (_case, stored, expected) => {
+    const storage = createFakeStorage({ manualTheme: JSON.stringify({ currentThemeColor: stored }) })
+    const { theme } = setup('light', storage)
+    theme.initTheme()
+    expect(theme.currentThemeColor).toEqual(expected)
+    expect(theme.themeVars.colorTheme).toBe(expected.primary)
+    expect(JSON.parse(storage.read('manualTheme')!).currentThemeColor).toEqual(expected)
+  })
+
+  it('keeps a stored accent that is a table entry in every field', () => {
+    const storage = createFakeStorage({ manualTheme: JSON.stringify({ currentThemeColor: { ...orange }, themeVars: { colorTheme: orange.primary } }) })
+    const { theme } = setup('light', storage)
+    theme.initTheme()
+    expect(theme.currentThemeColor).toEqual(orange)
+    expect(theme.themeVars.colorTheme).toBe('#FF7D00')
+  })
+
+  it('brings stored variables that are not the fixed ones back to them', () => {
+    const storage = createFakeStorage({
+      manualTheme: JSON.stringify({ themeVars: { darkBackground: 'url(https://evil.example/x.png)', darkColor3: '#000\n', colorTheme: '#1E3A8A' } }),
+    })
+    const { theme } = setup('light', storage)
+    theme.initTheme()
+    expect(theme.themeVars).toMatchObject({ darkBackground: '#0f0f0f', darkColor3: '#a0a0a0', colorTheme: '#1E3A8A' })
+  })
 })

@@ -38,6 +38,24 @@ export interface ThemeVars {
   colorTheme: string
 }
 
+/** The variables no choice changes: the dark mode's surfaces and text tones. */
+const fixedThemeVars: Readonly<Omit<ThemeVars, 'colorTheme'>> = Object.freeze({
+  darkBackground: '#0f0f0f',
+  darkBackground2: '#1a1a1a',
+  darkBackground3: '#242424',
+  darkBackground4: '#2f2f2f',
+  darkBackground5: '#3d3d3d',
+  darkBackground6: '#4a4a4a',
+  darkBackground7: '#606060',
+  darkColor: '#ffffff',
+  darkColor2: '#e0e0e0',
+  darkColor3: '#a0a0a0',
+})
+
+function sameColor(a: ThemeColorOption, b: ThemeColorOption): boolean {
+  return a.name === b.name && a.value === b.value && a.primary === b.primary
+}
+
 const lightBar: NavigationBarColor = { frontColor: '#000000', backgroundColor: '#ffffff' }
 const darkBar: NavigationBarColor = { frontColor: '#ffffff', backgroundColor: '#000000' }
 
@@ -54,19 +72,7 @@ export const useManualThemeStore = defineStore('manualTheme', () => {
   const followSystem = ref(true)
   const hasUserSet = ref(false)
   const currentThemeColor = ref<ThemeColorOption>({ ...defaultColor })
-  const themeVars = ref<ThemeVars>({
-    darkBackground: '#0f0f0f',
-    darkBackground2: '#1a1a1a',
-    darkBackground3: '#242424',
-    darkBackground4: '#2f2f2f',
-    darkBackground5: '#3d3d3d',
-    darkBackground6: '#4a4a4a',
-    darkBackground7: '#606060',
-    darkColor: '#ffffff',
-    darkColor2: '#e0e0e0',
-    darkColor3: '#a0a0a0',
-    colorTheme: defaultColor.primary,
-  })
+  const themeVars = ref<ThemeVars>({ ...fixedThemeVars, colorTheme: defaultColor.primary })
 
   const isDark = computed(() => theme.value === 'dark')
 
@@ -116,16 +122,22 @@ export const useManualThemeStore = defineStore('manualTheme', () => {
     }
   }
 
-  // A restored record passes only a type check; bring mode and accent back within the table.
+  // A restored record passes only a type check: the accent must be a table entry in every field,
+  // and the variables (handed to every control's style) the fixed ones.
   function repairRestored() {
     if (!isMode(theme.value))
       theme.value = 'light'
     const stored = currentThemeColor.value
     const option = themeColorOptions.find(entry => entry.value === stored.value) ?? defaultColor
-    if (stored.name !== option.name || stored.primary !== option.primary)
+    if (!sameColor(stored, option))
       currentThemeColor.value = { ...option }
-    if (themeVars.value.colorTheme !== option.primary)
-      themeVars.value.colorTheme = option.primary
+    const vars = themeVars.value
+    for (const name of Object.keys(fixedThemeVars) as (keyof typeof fixedThemeVars)[]) {
+      if (vars[name] !== fixedThemeVars[name])
+        vars[name] = fixedThemeVars[name]
+    }
+    if (vars.colorTheme !== option.primary)
+      vars.colorTheme = option.primary
   }
 
   /**
