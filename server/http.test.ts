@@ -3,6 +3,7 @@ import type { Shop, ShopOptions, ShopRequest } from './app'
 import type { RunningServer } from './http'
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -245,6 +246,36 @@ describe('the API over HTTP', () => {
   })
 })
 
+describe('request targets', () => {
+  /** Sends one request exactly as written and reads the status line and body of the answer. */
+  const raw = (port: number, head: string) => new Promise<{ status: number, body: string }>((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1')
+    let received = ''
+    socket.on('data', (chunk) => {
+      received += chunk.toString()
+    })
+    socket.on('error', reject)
+    socket.on('end', () => resolve({ status: Number(received.split(' ')[1]), body: received.slice(received.indexOf('\r\n\r\n') + 4) }))
+    socket.write(`${head}\r\nConnection: close\r\n\r\n`)
+  })
+
+  it.each([
+    ['GET http://127.0.0.1/api/category HTTP/1.1\r\nHost: 127.0.0.1', 200, '"code":200'],
+    ['GET HTTP://shop.example:8080/api/products?page=1&limit=1 HTTP/1.1\r\nHost: shop.example', 200, '"total":49'],
+    ['GET https://127.0.0.1/api/user HTTP/1.1\r\nHost: 127.0.0.1', 401, '请先登录'],
+    ['POST http://127.0.0.1/api/category HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0', 405, '请求方法不支持'],
+    ['GET http://127.0.0.1 HTTP/1.1\r\nHost: 127.0.0.1', 200, '<title>禾野良仓</title>'],
+    ['GET http://127.0.0.1/assets/../../secret.txt HTTP/1.1\r\nHost: 127.0.0.1', 400, '路径无效'],
+  ])('routes %j by the path of its target', async (head, status, text) => {
+    const { running } = await setup()
+    const answer = await raw(running.port, head)
+
+    expect(answer.status).toBe(status)
+    expect(answer.body).toContain(text)
+    expect(answer.body).not.toContain(SECRET)
+  })
+})
+
 describe('picture uploads over HTTP', () => {
   const upload = async (ctx: Awaited<ReturnType<typeof setup>>, parts: Parameters<typeof multipart>[0], token?: string) => {
     const { body, contentType } = multipart(parts)
@@ -296,6 +327,44 @@ describe('picture uploads over HTTP', () => {
 
     expect(answer.status).toBe(400)
     expect(answer.json()).toEqual({ code: 400, message: '表单格式无效', data: null })
+  })
+
+  const part = (name: string, filename?: string) =>
+    `--b\r\nContent-Disposition: form-data; name="${name}"${filename ? `; filename="${filename}"` : ''}\r\n\r\n`
+  it.each([
+    ['ends right after a file part\'s header', part('file', 'a.png')],
+    ['ends inside a file\'s bytes', `${part('file', 'a.png')}\x89PNG\r\n\x1A\nabc`],
+    ['has no closing boundary after a file', `${part('file', 'a.png')}abc\r\n`],
+    ['has a closing boundary cut short', `${part('file', 'a.png')}abc\r\n--b-`],
+    ['has random bytes after a file part\'s header', `${part('file', 'a.png')}\x00\xFF\x13garbage\r\n--x`],
+    ['has a second file part cut short', `${part('file', 'a.png')}abc\r\n${part('more', 'b.png')}de`],
+    ['ends inside a part\'s headers', '--b\r\nContent-Disposition: form-data; name="file"; filen'],
+    ['has a part header that is no header', '--b\r\nthis is not a header\r\n\r\nabc\r\n--b--\r\n'],
+    ['ends inside a text field', `${part('name')}abc`],
+    ['is only the opening boundary', '--b\r\n'],
+    ['is empty', ''],
+  ])('refuses a form that %s, with or without a session, and goes on serving', async (_, body) => {
+    const ctx = await setup()
+    const token = await ctx.signIn()
+    for (const headers of [{}, { 'authori-zation': token }] as Record<string, string>[]) {
+      const answer = await ctx.send('POST', '/api/upload/image', { headers: { 'content-type': 'multipart/form-data; boundary=b', ...headers }, body: Buffer.from(body, 'latin1') })
+
+      expect(answer.status).toBe(400)
+      expect(answer.json()).toEqual({ code: 400, message: '表单格式无效', data: null })
+    }
+    expect((await ctx.send('GET', '/api/category')).json().code).toBe(200)
+  })
+
+  it('lets a sender go that leaves in the middle of a file, and goes on serving', async () => {
+    const { running, send } = await setup()
+    const socket = connect(running.port, '127.0.0.1')
+    await new Promise<void>(resolve => socket.once('connect', resolve))
+    socket.write(`POST /api/upload/image HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 1000\r\n\r\n${part('file', 'a.png')}abc`)
+    await new Promise(resolve => setTimeout(resolve, 50))
+    socket.destroy()
+    await new Promise(resolve => setTimeout(resolve, 50))
+
+    expect((await send('GET', '/api/category')).json().code).toBe(200)
   })
 
   it('answers 404 for a picture it does not hold', async () => {

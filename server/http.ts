@@ -12,6 +12,7 @@ import { resolveDistRoot, serveStatic } from './static'
 export const DEFAULT_MAX_BODY_BYTES = 1024 * 1024
 
 const QUERY_OR_FRAGMENT = /[?#]/
+const ABSOLUTE_FORM = /^https?:\/\/[^/?#]*/i
 const JSON_SUFFIX_TYPE = /^application\/[\w.-]+\+json$/
 const NOT_JSON = Symbol('not JSON')
 
@@ -50,7 +51,7 @@ export async function startHttpServer(shop: Shop, options: HttpServerOptions): P
 
   const server = createServer((req, res) => {
     const started = performance.now()
-    const rawUrl = req.url ?? '/'
+    const rawUrl = requestTarget(req.url ?? '/')
     const cut = rawUrl.search(QUERY_OR_FRAGMENT)
     const rawPath = cut === -1 ? rawUrl : rawUrl.slice(0, cut)
     const rawQuery = cut === -1 || rawUrl[cut] === '#' ? '' : rawUrl.slice(cut + 1).split('#')[0]!
@@ -95,6 +96,18 @@ export async function startHttpServer(shop: Shop, options: HttpServerOptions): P
   }
 }
 
+/**
+ * The origin-form of a request target: a proxy-style absolute target (`http://host/api/category`) is
+ * routed by its path and query, as HTTP/1.1 asks servers to accept; the host it names is not looked at.
+ */
+function requestTarget(target: string): string {
+  const origin = ABSOLUTE_FORM.exec(target)
+  if (!origin)
+    return target
+  const rest = target.slice(origin[0].length)
+  return rest.startsWith('/') ? rest : `/${rest}`
+}
+
 function isUnder(path: string, prefix: string): boolean {
   return path === prefix || path.startsWith(`${prefix}/`)
 }
@@ -112,6 +125,8 @@ async function serveShop(req: IncomingMessage, res: ServerResponse, entry: Entry
     const mediaType = (headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
     if (mediaType === 'multipart/form-data') {
       const parsed = await readMultipart(req)
+      if ('aborted' in parsed)
+        return
       if ('refusal' in parsed)
         return sendAnswer(res, parsed.refusal, parsed.cutConnection)
       request.form = parsed.form
@@ -206,6 +221,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<BodyRead> {
 type MultipartRead
   = | { form: MultipartForm }
     | { refusal: ShopAnswer, cutConnection: boolean }
+    | { aborted: true }
 
 /** Parses a multipart form in memory: at most one file of `MAX_UPLOAD_BYTES`, a few short text fields. */
 function readMultipart(req: IncomingMessage): Promise<MultipartRead> {
@@ -233,8 +249,15 @@ function readMultipart(req: IncomingMessage): Promise<MultipartRead> {
     const form: MultipartForm = { fields: {}, files: [] }
     let fileTooLarge = false
     let tooManyParts = false
+    const malformed = () => {
+      req.unpipe(parser)
+      req.resume()
+      settle({ refusal: refusalAnswer(400, '表单格式无效'), cutConnection: false })
+    }
     parser.on('file', (field, stream, info) => {
       const chunks: Buffer[] = []
+      // A form that ends inside a file part errs on the file's stream too; unheard, that error would end the process.
+      stream.on('error', malformed)
       stream.on('data', (chunk: Buffer) => chunks.push(chunk))
       stream.on('limit', () => {
         fileTooLarge = true
@@ -257,11 +280,7 @@ function readMultipart(req: IncomingMessage): Promise<MultipartRead> {
         tooManyParts = true
       })
     }
-    parser.on('error', () => {
-      req.unpipe(parser)
-      req.resume()
-      settle({ refusal: refusalAnswer(400, '表单格式无效'), cutConnection: false })
-    })
+    parser.on('error', malformed)
     parser.on('close', () => {
       if (fileTooLarge)
         settle({ refusal: refusalAnswer(413, '图片不能超过 5 MB'), cutConnection: false })
@@ -279,6 +298,19 @@ function readMultipart(req: IncomingMessage): Promise<MultipartRead> {
         req.pause()
         settle({ refusal: refusalAnswer(413, '请求体过大'), cutConnection: true })
       }
+    })
+    // A sender that goes away mid-form gets no answer; the parser is let go with it.
+    const abort = () => {
+      if (!settled) {
+        req.unpipe(parser)
+        parser.destroy()
+        settle({ aborted: true })
+      }
+    }
+    req.on('error', abort)
+    req.on('close', () => {
+      if (!req.complete)
+        abort()
     })
     req.pipe(parser)
   })
