@@ -1,6 +1,6 @@
 import type { useCategoryScreen } from './index'
 import { describe, expect, it } from 'vitest'
-import { goodsAnswer, goodsFixture, goodsResponder, pendingGoods, sentGoodsQueries } from '../../../test/goodsFixtures'
+import { goodsFixture, goodsResponder, pendingGoods, sentGoodsQueries } from '../../../test/goodsFixtures'
 import { createTestApp } from '../../../test/testApp'
 
 type Screen = ReturnType<typeof useCategoryScreen>
@@ -102,41 +102,6 @@ describe('category screen', () => {
     expect(sentGoodsQueries(t.http).at(-1)).toBe('cid=9&page=1&limit=10')
     await t.answer(goodsFixture(2, 90))
     expect(t.ids()).toEqual([90, 91])
-  })
-
-  it.each([
-    ['the older answer arrives first', [0, 1]],
-    ['the older answer arrives last', [1, 0]],
-  ])('fills the list only from the selected category when %s', async (_case, order) => {
-    const t = await setup()
-    void t.s.selectAt(1)
-    const [rice, oil] = pendingGoods(t.http)
-    const answers = [() => rice!.reply(goodsAnswer(goodsFixture(10, 100))), () => oil!.reply(goodsAnswer(goodsFixture(3, 200)))]
-    answers[order[0]!]!()
-    await t.settle()
-    expect(t.s.loading.value).toBe(order[0] === 0)
-    expect(t.s.showEmpty.value).toBe(order[0] === 0)
-    answers[order[1]!]!()
-    await t.settle()
-    expect(t.ids()).toEqual([200, 201, 202])
-    expect(t.s.page.value).toBe(1)
-    expect(t.s.noMore.value).toBe(true)
-    expect(t.s.loading.value).toBe(false)
-  })
-
-  it('drops a late page of the list a pull-down started again', async () => {
-    const t = await setup()
-    await t.answer(goodsFixture(10))
-    void t.s.loadMore()
-    void t.s.refresh()
-    const [second, first] = pendingGoods(t.http)
-    first!.reply(goodsAnswer(goodsFixture(10, 300)))
-    await t.settle()
-    second!.reply(goodsAnswer(goodsFixture(10, 11)))
-    await t.settle()
-    expect(t.ids()).toEqual(goodsFixture(10, 300).map(item => item.id))
-    expect(t.s.page.value).toBe(2)
-    expect(t.s.loadingMore.value).toBe(false)
   })
 
   it('keeps the goods and the page after a failed load, so the same page is asked again', async () => {

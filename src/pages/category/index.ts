@@ -1,6 +1,7 @@
-import type { Category, ProductListItem, ProductListQuery } from '../../api'
+import type { Category, ProductListQuery } from '../../api'
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref } from 'vue'
+import { usePagedList } from '../../app/pagedList'
 import { categoriesOf, goodsPageOf, openGoodsDetail, pageEntryCount } from '../goods/goodsRecords'
 
 /** Goods per page of the category screen. */
@@ -10,58 +11,24 @@ const allGoodsTitle = '全部商品'
 
 /**
  * The category tab: the categories in a sidebar and the goods of the selected one, page by page.
- * The page counter advances only when a full page arrived, so a failed load asks for the same page
- * again. Only the latest request may fill the list: a late answer for a category that is no longer
- * selected, or from before a pull-down, is dropped and leaves the newer load's states alone.
+ * Every category change and pull-down empties the goods at once and starts again from page 1; the
+ * paged list drops a late answer for a category that is no longer selected, or from before a pull-down.
  */
 export function useCategoryScreen(ctx: ScreenContext) {
   const categories = ref<Category[]>([])
   const selected = ref<number | undefined>()
   const title = ref(allGoodsTitle)
-  const goods = ref<ProductListItem[]>([])
-  const page = ref(1)
-  const loading = ref(false)
-  const loadingMore = ref(false)
-  const noMore = ref(false)
-  const refreshing = ref(false)
-  let latest = 0
-
-  function reset() {
-    page.value = 1
-    noMore.value = false
-    loadingMore.value = false
-    goods.value = []
-  }
-
-  async function load(): Promise<void> {
-    const ticket = ++latest
-    const appending = loadingMore.value
-    loading.value = true
-    const fields: ProductListQuery = selected.value === undefined
-      ? { page: page.value, limit: categoryPageSize }
-      : { cid: selected.value, page: page.value, limit: categoryPageSize }
-    try {
-      const res = await ctx.api.catalogue.getProductList(fields)
-      if (ticket !== latest)
-        return
-      const received = goodsPageOf(res?.data)
-      goods.value = appending ? [...goods.value, ...received] : received
-      if (pageEntryCount(res?.data) < categoryPageSize)
-        noMore.value = true
-      else
-        page.value++
-    }
-    catch {
-      // The client has reported it; the goods and the page counter stay as they were.
-    }
-    finally {
-      if (ticket === latest) {
-        loading.value = false
-        refreshing.value = false
-        loadingMore.value = false
-      }
-    }
-  }
+  const list = usePagedList({
+    pageSize: categoryPageSize,
+    clearOnRestart: true,
+    fetch(at) {
+      const fields: ProductListQuery = selected.value === undefined ? at : { cid: selected.value, ...at }
+      return ctx.api.catalogue.getProductList(fields)
+    },
+    read: res => ({ entries: goodsPageOf(res?.data), sent: pageEntryCount(res?.data) }),
+    // No onFailure: the client has reported the failure, and the screen adds no toast of its own.
+  })
+  const { entries: goods, page, loading, loadingMore, finished: noMore, refreshing } = list
 
   function titleOf(category: Category | undefined): string {
     return category?.name ? category.name : allGoodsTitle
@@ -71,8 +38,7 @@ export function useCategoryScreen(ctx: ScreenContext) {
   function select(id: number | undefined): Promise<void> {
     selected.value = id
     title.value = titleOf(categories.value.find(category => category.id === id))
-    reset()
-    return load()
+    return list.restart()
   }
 
   ctx.onCreated(async () => {
@@ -83,8 +49,7 @@ export function useCategoryScreen(ctx: ScreenContext) {
     const first = categories.value[0]
     selected.value = first?.id
     title.value = titleOf(first)
-    reset()
-    await load()
+    await list.restart()
   })
 
   return {
@@ -106,20 +71,9 @@ export function useCategoryScreen(ctx: ScreenContext) {
       return category ? select(category.id) : Promise.resolve()
     },
     /** The end of the goods area came into view: the next page, unless a load or a refresh runs or the last page came. */
-    loadMore(): Promise<void> {
-      if (loading.value || noMore.value || refreshing.value)
-        return Promise.resolve()
-      loadingMore.value = true
-      return load()
-    },
+    loadMore: list.loadMore,
     /** Pull-down in the goods area: page 1 of the selected category again. */
-    refresh(): Promise<void> {
-      if (refreshing.value)
-        return Promise.resolve()
-      refreshing.value = true
-      reset()
-      return load()
-    },
+    refresh: list.refresh,
     /** The empty state shows whenever there are no goods, also while a category's first page loads. */
     showEmpty: computed(() => goods.value.length === 0),
     /** After the cards: "加载中..." while a further page loads, else "没有更多内容了" after the last one. */

@@ -1,6 +1,6 @@
 import type { GoodsPaging } from './goodsPaging'
 import { describe, expect, it } from 'vitest'
-import { goodsAnswer, goodsFixture, goodsResponder, pendingGoods, queryText, sentGoodsQueries } from '../../../test/goodsFixtures'
+import { goodsFixture, goodsResponder, pendingGoods, queryText, sentGoodsQueries } from '../../../test/goodsFixtures'
 import { createTestApp } from '../../../test/testApp'
 
 type Screen = GoodsPaging & { tapSearch: () => Promise<void> }
@@ -159,29 +159,6 @@ describe.each(['goodsList', 'goodsSearch'] as const)('%s paging', (name) => {
     expect(t.ids()).toHaveLength(10)
     void t.s.loadMore()
     expect(sentGoodsQueries(t.http)).toEqual([1, 2, 2, 1, 2].map(page => `keyword=&page=${page}${tail}`))
-  })
-
-  it.each([
-    ['the older answer arrives first', [0, 1]],
-    ['the older answer arrives last', [1, 0]],
-  ])('fills the list only from the latest search when %s', async (_case, order) => {
-    const t = await setup()
-    await t.answer(goodsFixture(2))
-    t.s.fieldText.value = '米'
-    void t.s.search()
-    t.s.fieldText.value = '油'
-    void t.s.search()
-    const [rice, oil] = pendingGoods(t.http)
-    const answers = [() => rice!.reply(goodsAnswer(goodsFixture(10, 100))), () => oil!.reply(goodsAnswer(goodsFixture(3, 200)))]
-    answers[order[0]!]!()
-    await t.settle()
-    // Until the latest answer is in, the newer search is still loading.
-    expect(t.s.loading.value).toBe(order[0] === 0)
-    answers[order[1]!]!()
-    await t.settle()
-    expect(t.ids()).toEqual([200, 201, 202])
-    expect(t.s.noMore.value).toBe(true)
-    expect(t.s.loading.value).toBe(false)
   })
 
   it('drops the superseded first load of a pull-down silently', async () => {

@@ -1,7 +1,8 @@
-import type { ProductListItem, ProductListQuery } from '../../api'
+import type { ProductListQuery } from '../../api'
 import type { ScreenContext } from '../../app/screen'
 import { computed, reactive, ref } from 'vue'
 import { isCancelled } from '../../api/failure'
+import { usePagedList } from '../../app/pagedList'
 import { NavigationFailed } from '../../router/router'
 import { goodsPageOf, openGoodsDetail, pageEntryCount } from './goodsRecords'
 
@@ -21,88 +22,42 @@ export interface GoodsPagingOptions {
 
 /**
  * The paged goods with a keyword that the goods list and search screens share: the field text and
- * the applied keyword, page by page loading, search, clear, pull-down refresh and load more.
- *
- * Only the latest request may fill the list: an answer that arrives after a newer load started is
- * dropped, and leaves the newer load's states alone. A failed load more asks for the same page again.
+ * the applied keyword, search, clear, pull-down refresh and load more. The paging itself (counter,
+ * stale answers, guards, a failed page asked again) is the paged list's; the goods shown stay until
+ * the new page 1 arrives.
  */
 export function useGoodsPaging(ctx: ScreenContext, options: GoodsPagingOptions = {}) {
   const fieldText = ref('')
-  const goods = ref<ProductListItem[]>([])
-  const query = reactive({ page: 1, limit: goodsPageSize, isBest: options.isBest ?? false, keyword: '' })
-  const loading = ref(false)
-  const noMore = ref(false)
-  const refreshing = ref(false)
-  let latest = 0
+  const query = reactive({ limit: goodsPageSize, isBest: options.isBest ?? false, keyword: '' })
 
-  function fields(): ProductListQuery {
-    const base = { keyword: query.keyword, page: query.page, limit: goodsPageSize }
-    return options.isBest === undefined ? base : { ...base, isBest: query.isBest }
-  }
-
-  async function load(): Promise<void> {
-    const ticket = ++latest
-    const page = query.page
-    loading.value = true
-    try {
-      const res = await ctx.api.catalogue.getProductList(fields())
-      if (ticket !== latest)
-        return
-      const received = goodsPageOf(res?.data)
-      goods.value = page === 1 ? received : [...goods.value, ...received]
-      noMore.value = pageEntryCount(res?.data) < goodsPageSize
-    }
-    catch (failure) {
-      if (ticket !== latest)
-        return
-      // The next load more asks for the page that failed, so no page is skipped.
-      if (page > 1 && query.page === page)
-        query.page = page - 1
+  const list = usePagedList({
+    pageSize: goodsPageSize,
+    fetch(at) {
+      const fields: ProductListQuery = { keyword: query.keyword, ...at }
+      if (options.isBest !== undefined)
+        fields.isBest = query.isBest
+      return ctx.api.catalogue.getProductList(fields)
+    },
+    read: res => ({ entries: goodsPageOf(res?.data), sent: pageEntryCount(res?.data) }),
+    onFailure(failure) {
       // A transfer the app itself cancelled is no fault of the network.
       if (!isCancelled(failure))
         ctx.toast.error('网络异常，请重试')
-    }
-    finally {
-      if (ticket === latest) {
-        loading.value = false
-        refreshing.value = false
-      }
-    }
-  }
-
-  function restart(): Promise<void> {
-    query.page = 1
-    noMore.value = false
-    return load()
-  }
+    },
+  })
+  const { entries: goods, loading, finished: noMore, refreshing } = list
 
   /** Keyboard confirm: applies the field text without its surrounding blanks and loads page 1. */
   function search(): Promise<void> {
     query.keyword = fieldText.value.trim()
-    return restart()
+    return list.restart()
   }
 
   /** The clear icon: empties the field and the applied keyword and loads page 1. */
   function clear(): Promise<void> {
     fieldText.value = ''
     query.keyword = ''
-    return restart()
-  }
-
-  /** Pull-down: page 1 again, unless a refresh is already under way. */
-  function refresh(): Promise<void> {
-    if (refreshing.value)
-      return Promise.resolve()
-    refreshing.value = true
-    return restart()
-  }
-
-  /** The end of the goods came into view: the next page, at most one request at a time and none after the last page. */
-  function loadMore(): Promise<void> {
-    if (noMore.value || loading.value || refreshing.value)
-      return Promise.resolve()
-    query.page++
-    return load()
+    return list.restart()
   }
 
   const display = computed<GoodsDisplay>(() => {
@@ -138,11 +93,14 @@ export function useGoodsPaging(ctx: ScreenContext, options: GoodsPagingOptions =
     title,
     /** The title row shows only while there are goods. */
     showTitle: computed(() => goods.value.length > 0),
-    load,
+    /** Page 1 of the applied keyword. */
+    load: list.restart,
     search,
     clear,
-    refresh,
-    loadMore,
+    /** Pull-down: page 1 again, unless a refresh is already under way. */
+    refresh: list.refresh,
+    /** The end of the goods came into view: the next page, at most one request at a time and none after the last page. */
+    loadMore: list.loadMore,
     /** A goods card: opens its goods detail. */
     openGoods: (item: unknown) => openGoodsDetail(ctx, item),
     /** The back control; a screen opened by its address has nothing below it, and then nothing happens. */
