@@ -295,7 +295,11 @@ describe('usePagedList', () => {
   })
 
   it('reports a page it cannot read as a failed page', async () => {
-    const t = setup({ read: () => { throw new Error('unreadable') } })
+    const t = setup({
+      read: () => {
+        throw new Error('unreadable')
+      },
+    })
     void t.list.restart()
     await t.answer(entriesOf(1))
     expect(t.failures).toEqual([new Error('unreadable')])
