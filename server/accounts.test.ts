@@ -296,6 +296,16 @@ describe('password sign-in', () => {
     expect((await passwordLogin('13800138000', DEFAULT_DEMO_PASSWORD)).status).toBe(200)
   })
 
+  it('checks at most five of 199 wrong passwords sent at once, and locks the right one out as well', async () => {
+    const { passwordLogin } = setup()
+    const answers = await Promise.all(Array.from({ length: 199 }, (_, i) => passwordLogin('13800138000', `wrong-pass-${i}`)))
+    const messages = answers.map(answer => (answer.body as { message: string }).message)
+
+    expect(messages.filter(message => message === '手机号或密码错误')).toHaveLength(5)
+    expect(answers.filter(answer => answer.status === 429)).toHaveLength(194)
+    expect(await passwordLogin('13800138000', DEFAULT_DEMO_PASSWORD)).toEqual(refusal(429, '密码错误次数过多，请 15 分钟后再试或使用验证码登录'))
+  })
+
   it('forgets the wrong tries once the right password is given', async () => {
     const { passwordLogin } = setup()
     for (let round = 0; round < 2; round++) {

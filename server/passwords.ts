@@ -44,7 +44,7 @@ function format(salt: Buffer, key: Buffer): string {
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`
 }
 
-/** Wrong passwords a number may have within the window before password sign-in is locked for it. */
+/** Passwords a number may have checked within the window, unless one is right, before password sign-in is locked for it. */
 export const MAX_WRONG_PASSWORDS = 5
 /** The window of wrong passwords, and how long the lock lasts from the first of them: 15 minutes. */
 export const WRONG_PASSWORD_WINDOW_MS = 15 * 60 * 1000
@@ -58,14 +58,20 @@ export class PasswordAttempts {
 
   constructor(private readonly now: () => number) {}
 
-  /** Whether the number has used up its wrong tries for now. */
+  /** Whether the number has used up its tries for now. */
   locked(phone: string): boolean {
     const failure = this.live(phone)
     return failure !== undefined && failure.count >= MAX_WRONG_PASSWORDS
   }
 
-  /** Records a wrong password for the number. */
-  fail(phone: string): void {
+  /**
+   * Counts a try of the number before its password is checked, so that guesses sent all at once
+   * cannot all be checked while the first hashes still run; a right password then forgets them
+   * with `clear`. False, counting nothing, when the number has used up its tries for now.
+   */
+  take(phone: string): boolean {
+    if (this.locked(phone))
+      return false
     const now = this.now()
     for (const [key, failure] of this.failures) {
       if (now - failure.firstAt >= WRONG_PASSWORD_WINDOW_MS)
@@ -76,6 +82,7 @@ export class PasswordAttempts {
       failure.count++
     else
       this.failures.set(phone, { count: 1, firstAt: now })
+    return true
   }
 
   /** Forgets the wrong tries of a number after it signed in. */

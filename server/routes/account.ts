@@ -43,13 +43,14 @@ export function registerAccountRoutes(router: Router): void {
     const user = findUserByPhone(state, phone)
     if (user && !user.passwordHash)
       throw new Refusal(400, NO_PASSWORD)
+    // The try is counted before the hash runs: guesses sent side by side must not all be checked.
+    if (!state.passwordAttempts.take(phone))
+      throw new Refusal(429, PASSWORD_LOCKED)
     // An unknown number is hashed against a stand-in, so it takes as long as a wrong password.
     const matches = password.length <= MAX_PASSWORD_LENGTH && await verifyPassword(password, user?.passwordHash)
     // The account may have been cancelled while the hash was computed.
-    if (!user || !matches || !state.users.has(user.id)) {
-      state.passwordAttempts.fail(phone)
+    if (!user || !matches || !state.users.has(user.id))
       throw new Refusal(400, WRONG_PASSWORD)
-    }
     state.passwordAttempts.clear(phone)
     return { token: state.sessions.create(user.id) }
   })
