@@ -93,18 +93,21 @@ describe('ownership', () => {
     expect(await list(promoter)).toEqual([])
   })
 
-  it.each([['0'], ['-1'], ['abc'], ['1.5'], ['2e0']])('knows no address %s in a path', async (id) => {
+  it.each([['0'], ['-1'], ['abc'], ['1.5'], ['2e0'], ['02'], ['+2']])('knows no address %s in a path', async (id) => {
     const { demo, call } = await setup()
 
     expect(await call(demo, 'GET', `/address/detail/${id}`, { query: { id } })).toEqual(refusal(404, '地址不存在'))
   })
 
-  it.each([[{}], [{ id: 0 }], [{ id: 1.5 }], [{ id: null }], [{ id: [2] }], [{ id: true }]])('knows no address for the body %j', async (body) => {
+  it.each([[{}], [{ id: 0 }], [{ id: 1.5 }], [{ id: null }], [{ id: [2] }], [{ id: true }], [{ id: '1' }], [{ id: '0001' }], [{ id: ' 1' }]])('knows no address for the body %j, and changes nothing', async (body) => {
     const { demo, call, list } = await setup()
+    const before = await list(demo)
 
     expect(await call(demo, 'POST', '/address/del', { body })).toEqual(refusal(404, '地址不存在'))
     expect(await call(demo, 'POST', '/address/default/set', { body })).toEqual(refusal(404, '地址不存在'))
-    expect(await list(demo)).toHaveLength(2)
+    if ('id' in body)
+      expect(await call(demo, 'POST', '/address/edit', { body: form('改名', body) })).toEqual(refusal(404, '地址不存在'))
+    expect(await list(demo)).toEqual(before)
   })
 
   it('refuses a delete without a body', async () => {

@@ -28,7 +28,7 @@ export function registerAddressRoutes(router: Router): void {
   }))
 
   router.get('/address/detail/:id', { auth: true }, ({ params, state, user }) => {
-    const address = state.addresses.find(user.id, readId(params.id))
+    const address = state.addresses.find(user.id, readPathId(params.id))
     if (!address)
       throw new Refusal(404, ADDRESS_UNKNOWN)
     return toAddress(address)
@@ -68,12 +68,16 @@ export function registerAddressRoutes(router: Router): void {
   router.get('/city/list', {}, () => Reply.cached(REGION_TREE, REGION_TREE_MAX_AGE_SECONDS))
 }
 
-/** An address id from a path (text of digits) or a body (a whole number); anything else names no address. */
+/** An address id from a path: the digits of a whole number from 1, without leading zeros; anything else names no address. */
+function readPathId(text: string | undefined): number {
+  return readId(text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined)
+}
+
+/** An address id from a body: a JSON number, as the app sends it; a text, even of digits, names no address. */
 function readId(value: unknown): number {
-  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1)
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1)
     throw new Refusal(404, ADDRESS_UNKNOWN)
-  return id
+  return value
 }
 
 interface AddressEdit {
