@@ -2,11 +2,13 @@ import type { StoreHarnessOptions } from '../../test/storeHarness'
 import { createPinia } from 'pinia'
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
+import { unsendableTokens } from '../../test/badTokens'
 import { createFakeStorage } from '../../test/fakePlatform'
 import { createStoreHarness } from '../../test/storeHarness'
 import { ApiFailure } from '../api/client'
 import { persistPlugin } from './persist'
 import { useUserStore } from './user'
+import { isSendableToken, maxTokenLength } from './userSession'
 
 const shopper = {
   avatar: 'https://img.example/a.png',
@@ -58,6 +60,48 @@ describe('useUserStore', () => {
     user.setToken(null)
     expect(user.token).toBe('')
     expect(user.isSignedIn).toBe(false)
+  })
+
+  it.each([
+    ['visible ASCII', 'eyJhbGciOi.J9-_~+/=!'],
+    ['one character', '!'],
+    [`${maxTokenLength} characters`, 'x'.repeat(maxTokenLength)],
+  ])('keeps a token of %s', (_case, token) => {
+    expect(isSendableToken(token)).toBe(true)
+    const { user } = setup()
+    user.setToken(token)
+    expect(user.token).toBe(token)
+  })
+
+  describe.each(unsendableTokens)('a token with %s is no session', (_case, token) => {
+    it('when it is set: the token stays empty', () => {
+      expect(isSendableToken(token)).toBe(false)
+      const { user } = setup()
+      user.setToken(token)
+      expect(user.token).toBe('')
+      expect(user.isSignedIn).toBe(false)
+    })
+
+    it('when it is restored: signed out with the record emptied, position and flags as stored, and the entry rewritten', () => {
+      const storage = createFakeStorage({
+        user: JSON.stringify({
+          token,
+          userInfo: shopper,
+          location: { longitude: '120.15', latitude: '30.28' },
+          isFirstShowPrivacyPopup: false,
+          showPrivacyPopup: false,
+        }),
+      })
+      const { user } = setup({ storage })
+      expect(user.$state).toEqual({
+        userInfo: null,
+        token: '',
+        location: { longitude: '120.15', latitude: '30.28' },
+        isFirstShowPrivacyPopup: false,
+        showPrivacyPopup: false,
+      })
+      expect(storage.json('user')).toMatchObject({ token: '', userInfo: null })
+    })
   })
 
   it.each([
@@ -120,12 +164,16 @@ describe('useUserStore', () => {
       expect(storage.json('user')).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
     })
 
-    it('keeps the session and passes the failure on when the server refuses', async () => {
-      const { user, api, toast } = signedIn()
-      api.user.logout.mockRejectedValueOnce(failure)
-      await expect(user.logout()).rejects.toBe(failure)
-      expect(user.$state).toMatchObject({ userInfo: shopper, token: 'token-1', isFirstShowPrivacyPopup: false })
-      expect(toast.history).toEqual([])
+    it.each([
+      ['refuses', failure],
+      ['cannot be reached', new ApiFailure({ kind: 'transport', message: '', failure: { reason: 'network' } })],
+    ])('still signs out locally when the server %s', async (_case, reason) => {
+      const { user, api, toast, storage } = signedIn()
+      api.user.logout.mockRejectedValueOnce(reason)
+      await expect(user.logout()).resolves.toBeUndefined()
+      expect(user.$state).toMatchObject({ userInfo: null, token: '', isFirstShowPrivacyPopup: true })
+      expect(storage.json('user')).toMatchObject({ userInfo: null, token: '' })
+      expect(toast.history.map(entry => entry.text)).toEqual(['已退出登录'])
     })
   })
 

@@ -1,10 +1,10 @@
 import type { UserInfo } from '../api/user'
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { isCancelled } from '../api/failure'
 import { useStoreDeps } from './deps'
 import { isPlainObject } from './persist'
-import { sessionDefaults, userStoreId } from './userSession'
+import { isSendableToken, sessionDefaults, userStoreId } from './userSession'
 
 /** The shopper's last known position, WGS-84 degrees written as text. */
 export interface UserLocation {
@@ -37,12 +37,19 @@ export const useUserStore = defineStore(userStoreId, () => {
       : null
   }
 
-  /** Replaces the token; null or undefined empties it. */
+  /** Replaces the token; anything but a token that can be sent (null, undefined, see `isSendableToken`) empties it. */
   function setToken(value: string | null | undefined) {
-    token.value = typeof value === 'string'
+    token.value = isSendableToken(value)
       ? value
       : ''
   }
+
+  // Whatever sets the token (the restore from storage included), one that cannot be sent is no
+  // session: it would make every request fail and could not even be signed out.
+  watch(token, (value) => {
+    if (value !== '' && !isSendableToken(value))
+      expireSession()
+  }, { flush: 'sync' })
 
   function setLocation(position: UserLocation) {
     location.value = { longitude: position.longitude, latitude: position.latitude }
@@ -78,11 +85,12 @@ export const useUserStore = defineStore(userStoreId, () => {
 
   /**
    * Ends the session on the server (`GET /logout`), then locally: record and token empty, the consent
-   * popup due again at the next start, toast "已退出登录". Does not navigate. On failure the session
-   * stays and the failure is passed on.
+   * popup due again at the next start, toast "已退出登录". Does not navigate. The local end never
+   * depends on the server: when the request fails (reported by the API client) the shopper is
+   * signed out here all the same. Never rejects.
    */
   async function logout(): Promise<void> {
-    await deps.api.user.logout()
+    await deps.api.user.logout().catch(() => {})
     endSession()
     deps.toast.success('已退出登录')
   }

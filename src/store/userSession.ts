@@ -11,3 +11,15 @@ export const sessionDefaults: Readonly<{ token: string, isFirstShowPrivacyPopup:
   isFirstShowPrivacyPopup: true,
   showPrivacyPopup: false,
 })
+
+/** The longest token the app keeps; the shop's tokens are far shorter. */
+export const maxTokenLength = 4096
+
+/**
+ * Whether `value` is a token the app can send as a header value: 1 to `maxTokenLength` visible
+ * ASCII characters (no blank, control character, DEL or anything beyond ASCII). A stored or
+ * received token that fails this is no session: every request carrying it would fail.
+ */
+export function isSendableToken(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0 && value.length <= maxTokenLength && /^[\x21-\x7E]+$/.test(value)
+}

@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse } from '../../platform/http'
 import type { KeyValueStorage } from '../../platform/storage'
 import { describe, expect, it } from 'vitest'
+import { unsendableTokens } from '../../../test/badTokens'
 import { startHomeEarly } from './headStart'
 
 const consented = JSON.stringify({ isFirstShowPrivacyPopup: false, showPrivacyPopup: false, token: 'T1' })
@@ -48,6 +49,11 @@ describe('the home\'s early start', () => {
       ['GET', '/api/products?page=1&limit=20'],
     ])
     expect(sent.map(r => r.headers['Authori-zation'])).toEqual(['T1', 'T1', 'T1'])
+  })
+
+  it.each(unsendableTokens)('sends no stored token with %s', async (_case, token) => {
+    const { sent } = await run(JSON.stringify({ isFirstShowPrivacyPopup: false, showPrivacyPopup: false, token }))
+    expect(sent.map(r => r.headers['Authori-zation'])).toEqual(['', '', ''])
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { createCatalogueApi, pageItems } from '../../api/catalogue'
 import { ApiClient } from '../../api/client'
 import { featuredGoodFieldNames, featuredText } from '../../components/goods/goodsCardText'
 import { fitToInitial, readStoredEntry } from '../../store/persist'
-import { sessionDefaults, userStoreId } from '../../store/userSession'
+import { isSendableToken, sessionDefaults, userStoreId } from '../../store/userSession'
 import { consentStep, recommendedShown, requestHomeContent } from './homeContent'
 
 export interface HeadStartOptions {
@@ -38,7 +38,7 @@ export function startHomeEarly(options: HeadStartOptions): void {
     http,
     uploader: { upload: () => Promise.reject(new Error('nothing is uploaded before the app starts')) },
     root: options.apiRoot,
-    session: { token: () => session.token, expire: () => {} },
+    session: { token: () => isSendableToken(session.token) ? session.token : '', expire: () => {} },
     toast: { error: () => {} },
   })
   const requests = requestHomeContent(createCatalogueApi(client))

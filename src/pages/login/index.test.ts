@@ -1,5 +1,6 @@
 import type { LoginForm, LoginMode, useLoginScreen } from './index'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { unsendableTokens } from '../../../test/badTokens'
 import { createTestApp } from '../../../test/testApp'
 import { validateLogin } from './index'
 
@@ -161,6 +162,7 @@ describe('signing in', () => {
     ['data without a token', { code: 200, data: {} }],
     ['a token that is a number', { code: 200, data: { token: 5 } }],
     ['an empty token', { code: 200, data: { token: '' } }],
+    ...unsendableTokens.map(([what, token]) => [`a token with ${what}`, { code: 200, data: { token } }] as [string, unknown]),
   ])('treats an answer with %s as a failure and stays signed out', async (_case, answer) => {
     const t = await setup()
     t.http.on('POST', '/login/mobile', () => answer)

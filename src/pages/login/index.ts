@@ -4,6 +4,7 @@ import type { ScreenContext } from '../../app/screen'
 import type { TimerId } from '../../platform'
 import { computed, reactive, ref } from 'vue'
 import { isValidPhone } from '../../shared/phone'
+import { isSendableToken } from '../../store/userSession'
 
 /** How the shopper proves the number: an SMS code (the default) or the account's password. */
 export type LoginMode = 'code' | 'password'
@@ -57,10 +58,10 @@ export function validateLogin(mode: LoginMode, form: LoginForm): LoginErrors {
   return errors
 }
 
-/** The session token of a sign-in answer, or undefined when the answer carries no usable one. */
+/** The session token of a sign-in answer, or undefined when the answer carries none that can be sent. */
 function tokenOf(response: ApiResponse<LoginResult | null>): string | undefined {
   const token = (response.data as LoginResult | null | undefined)?.token
-  return typeof token === 'string' && token !== '' ? token : undefined
+  return isSendableToken(token) ? token : undefined
 }
 
 /**

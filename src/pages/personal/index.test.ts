@@ -1,6 +1,7 @@
 import type { UserInfo } from '../../api/user'
 import type { usePersonalScreen } from './index'
 import { describe, expect, it } from 'vitest'
+import { unsendableTokens } from '../../../test/badTokens'
 import { sandboxToken } from '../../../test/shop'
 import { createTestApp } from '../../../test/testApp'
 
@@ -256,14 +257,29 @@ describe('signing out', () => {
     expect(t.app.user.token).toBe('')
   })
 
-  it('stays signed in when the server refuses the sign-out', async () => {
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void, string[]]>([
+    ['refuses', t => t.http.reply('GET', '/logout', { code: 500, message: '服务繁忙' }), ['服务繁忙', '已退出登录']],
+    ['cannot be reached', t => t.http.pending().find(r => r.path === '/logout')!.fail({ reason: 'network' }), ['网络异常，请稍后再试', '已退出登录']],
+  ])('signs out here even when the server %s', async (_case, answer, toasts) => {
     const t = await setup(signedIn)
-    t.http.on('GET', '/logout', () => ({ code: 500, message: '服务繁忙' }))
     t.personal.signOut()
     t.top().dialog.confirm()
     await t.settle()
-    expect(t.toasts()).toEqual(['服务繁忙'])
     expect(t.personal.signedIn.value).toBe(true)
-    expect(t.personal.nickname.value).toBe('小禾')
+    answer(t)
+    await t.settle()
+    expect(t.toasts()).toEqual(toasts)
+    expect(t.personal.signedIn.value).toBe(false)
+    expect(t.personal.nickname.value).toBe('用户')
+    expect(t.stored('user')).toMatchObject({ token: '', userInfo: null })
+  })
+
+  it.each(unsendableTokens)('treats a stored token with %s as no session: signed out, and nothing sends it', async (_case, token) => {
+    const t = await setup({ ...signedIn, token })
+    expect(t.personal.signedIn.value).toBe(false)
+    expect(t.personal.nickname.value).toBe('用户')
+    expect(t.http.requests.length).toBeGreaterThan(0)
+    expect(t.http.requests.filter(r => r.headers['Authori-zation'] !== '')).toEqual([])
+    expect(t.stored('user')).toMatchObject({ token: '', userInfo: null, isFirstShowPrivacyPopup: false })
   })
 })

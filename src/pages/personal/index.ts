@@ -102,10 +102,8 @@ export function usePersonalScreen(ctx: ScreenContext) {
       ctx.dialog.confirm({
         title: '提示',
         msg: '确定要退出当前账号吗？',
-        success: () => {
-          // A failed sign-out was reported by the API client; the shopper stays signed in.
-          user.logout().catch(() => {})
-        },
+        // The store signs out here whatever the server answers.
+        success: () => user.logout(),
       })
     },
   }
