@@ -201,6 +201,29 @@ describe('the API over HTTP', () => {
     expect(answer.json()).toEqual({ code: 400, message, data: null })
   })
 
+  it.each([
+    ['a byte that starts nothing', Buffer.from([0xFF])],
+    ['a lone continuation byte', Buffer.from([0x80])],
+    ['an overlong "/"', Buffer.from([0xC0, 0xAF])],
+    ['an encoded surrogate', Buffer.from([0xED, 0xA0, 0x80])],
+    ['a character cut short', Buffer.from([0xE7, 0xA6])],
+  ])('refuses a JSON body with %s in a name and keeps the address book as it was', async (_, bytes) => {
+    const { send, signIn } = await setup()
+    const token = await signIn()
+    const book = async () => (await send('GET', '/api/address/list', { headers: { 'authori-zation': token } })).json().data.list
+    const before = await book()
+    const body = Buffer.concat([
+      Buffer.from('{"realName":"禾野'),
+      bytes,
+      Buffer.from('","phone":"13912345678","detail":"粮仓路 1 号","isDefault":false,"address":{"province":"广东省","city":"深圳市","district":"南山区","cityId":440305}}'),
+    ])
+    const answer = await send('POST', '/api/address/edit', { headers: { 'content-type': 'application/json', 'authori-zation': token }, body })
+
+    expect(answer.status).toBe(400)
+    expect(answer.json()).toEqual({ code: 400, message: '请求体必须是 UTF-8 编码的 JSON', data: null })
+    expect(await book()).toEqual(before)
+  })
+
   it('refuses a body over 1 MB with 413', async () => {
     const { postJson } = await setup()
     const answer = await postJson('/dev/session', JSON.stringify({ phone: '13800138000', pad: 'x'.repeat(1024 * 1024) }))

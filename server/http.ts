@@ -15,6 +15,10 @@ const QUERY_OR_FRAGMENT = /[?#]/
 const ABSOLUTE_FORM = /^https?:\/\/[^/?#]*/i
 const JSON_SUFFIX_TYPE = /^application\/[\w.-]+\+json$/
 const NOT_JSON = Symbol('not JSON')
+const NOT_UTF8 = Symbol('not UTF-8')
+// Fatal, so that broken bytes are refused instead of becoming U+FFFD inside a name or an id; a byte
+// order mark is kept, so JSON.parse refuses it as before.
+const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 /** Past this many bytes an oversized request is not read to its end any more: the connection is cut after the refusal. */
 const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024
@@ -141,6 +145,8 @@ async function serveShop(req: IncomingMessage, res: ServerResponse, entry: Entry
         if (!isJsonType(mediaType))
           return sendAnswer(res, refusalAnswer(415, '请求体必须是 JSON（Content-Type: application/json）'))
         const body = parseJson(read.data)
+        if (body === NOT_UTF8)
+          return sendAnswer(res, refusalAnswer(400, '请求体必须是 UTF-8 编码的 JSON'))
         if (body === NOT_JSON)
           return sendAnswer(res, refusalAnswer(400, '请求体不是有效的 JSON'))
         request.body = body
@@ -168,9 +174,16 @@ function isJsonType(mediaType: string): boolean {
 }
 
 function parseJson(data: Buffer): unknown {
+  let text: string
+  try {
+    text = UTF8.decode(data)
+  }
+  catch {
+    return NOT_UTF8
+  }
   try {
     // A "__proto__" key is dropped so that no later merge of the body can reach a prototype.
-    return JSON.parse(data.toString('utf8'), (key, value: unknown) => key === '__proto__' ? undefined : value)
+    return JSON.parse(text, (key, value: unknown) => key === '__proto__' ? undefined : value)
   }
   catch {
     return NOT_JSON

@@ -92,6 +92,8 @@ describe('creating a pre-order', () => {
     ['two lines', { orderDetails: [...buyNow(101, 1).orderDetails, ...buyNow(301, 3).orderDetails], preOrderType: 'buyNow' }, 400, '一次只能购买一种商品'],
     ['an unknown product', buyNow(101, 999), 404, '商品不存在'],
     ['a product id as text', { ...buyNow(101, 1), orderDetails: [{ attrValueId: 101, productId: '1', productNum: 1 }] }, 404, '商品不存在'],
+    ['a product id of padded digits', { ...buyNow(101, 1), orderDetails: [{ attrValueId: 101, productId: '0001', productNum: 1 }] }, 404, '商品不存在'],
+    ['a combination id as text', { ...buyNow(101, 1), orderDetails: [{ attrValueId: '101', productId: 1, productNum: 1 }] }, 400, '所选规格不存在，请重新选择'],
     ['a combination of another product', buyNow(301, 1), 400, '所选规格不存在，请重新选择'],
     ['a combination that is not sold', buyNow(304, 3), 400, '所选规格不存在，请重新选择'],
     ['no combination', { orderDetails: [{ productId: 1, productNum: 1 }], preOrderType: 'buyNow' }, 400, '所选规格不存在，请重新选择'],
