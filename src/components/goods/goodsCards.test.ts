@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
+import CategoryGoodsCard from './CategoryGoodsCard.vue'
 import FeaturedGoodCard from './FeaturedGoodCard.vue'
 import GoodsCard from './GoodsCard.vue'
 import GoodsGrid from './GoodsGrid.vue'
+
+vi.mock('vant/es/icon/style/index', () => ({}))
 
 const rice = { id: 3, image: '/img/rice.jpg', storeName: '五常大米 5kg', desc: '东北好米', price: '59.90', otPrice: '79.00' }
 
@@ -68,11 +71,30 @@ describe('goodsCard', () => {
     ['GoodsCard', GoodsCard, true, 'loading="eager"'],
     ['FeaturedGoodCard', FeaturedGoodCard, false, 'loading="lazy"'],
     ['FeaturedGoodCard', FeaturedGoodCard, true, 'loading="eager"'],
+    ['CategoryGoodsCard', CategoryGoodsCard, false, 'loading="lazy"'],
+    ['CategoryGoodsCard', CategoryGoodsCard, true, 'loading="eager"'],
   ])('%s with eager=%s has %s, async decoding and a fixed box', async (_, card, eager, loading) => {
     const img = (await renderView(card, { props: { item: rice, eager } })).match(/<img[^>]*>/)![0]
     expect(img).toContain(loading)
     expect(img).toContain('decoding="async"')
     expect(img).toMatch(/width="\d+" height="\d+"/)
+  })
+})
+
+describe('categoryGoodsCard', () => {
+  it('shows the picture, the name, the description, the price with the package and the cart icon', async () => {
+    const html = await renderView(CategoryGoodsCard, { props: { item: { ...rice, spec: '5kg/袋' } } })
+    expect(elementsWithClass(html, 'category-card__image')[0]).toContain('src="/img/rice.jpg"')
+    expect(['name', 'desc', 'price', 'spec'].map(part => textOf(elementsWithClass(html, `category-card__${part}`)[0]!)))
+      .toStrictEqual(['五常大米 5kg', '东北好米', '¥59.90', '5kg/袋'])
+    expect(elementsWithClass(html, 'category-card__cart')[0]).toContain('van-icon-shopping-cart-o')
+  })
+
+  it('keeps its frame without a picture, and shows an empty record as a bare price sign', async () => {
+    const html = await renderView(CategoryGoodsCard, { props: { item: {} } })
+    expect(elementsWithClass(html, 'category-card__frame')).toHaveLength(1)
+    expect(html).not.toContain('<img')
+    expect(textOf(html)).toBe('¥')
   })
 })
 
