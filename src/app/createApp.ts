@@ -54,7 +54,7 @@ export const appName = '禾野良仓'
  */
 export function createApp(platform: Platform, options: CreateAppOptions = {}): ShopApp {
   const vue = createVueApp(options.root ?? { render: () => null })
-  const toast = createToast()
+  const toast = createToast(platform.clock)
   const loading = createLoading()
   const router = createRouter(platform.navigation)
 
