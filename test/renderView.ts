@@ -17,8 +17,8 @@ export interface RenderViewOptions {
 
 /**
  * Renders a view to HTML in Node, with only the app and screen parts it needs. Shows what the view
- * draws for a state; taps are checked in the browser tests. Test files that render Vant controls
- * mock their `vant/es/<name>/style/index` modules, which Node cannot load.
+ * draws for a state; taps are checked in the browser tests. Vant's style modules, which Node cannot
+ * load, are left out by the test setting in vite.config.ts.
  */
 export async function renderView(component: Component, options: RenderViewOptions = {}): Promise<string> {
   const vue = createSSRApp({ render: () => h(component, options.props ?? {}, options.slots) })

@@ -1,9 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import GoodsSpecPopup from './GoodsSpecPopup.vue'
-
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/button/style', () => ({}))
 
 const props = {
   show: true,

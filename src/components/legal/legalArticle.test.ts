@@ -1,10 +1,8 @@
 import type { Article } from './legalArticle'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import { chineseNumeral, sectionTitle } from './legalArticle'
 import LegalArticle from './LegalArticle.vue'
-
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 describe('legal article numbering', () => {
   it.each([

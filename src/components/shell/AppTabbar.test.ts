@@ -3,9 +3,6 @@ import { reactive } from 'vue'
 import { renderView, textOf } from '../../../test/renderView'
 import AppTabbar from './AppTabbar.vue'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
-
 const names = ['home', 'category', 'order', 'personal'] as const
 const titles = ['首页', '分类', '订单', '我的']
 

@@ -4,9 +4,6 @@ import { shallowRef } from 'vue'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import GlobalMessage from './GlobalMessage.vue'
 
-vi.mock('vant/es/dialog/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-
 function request(fields: Partial<DialogRequest>): DialogRequest {
   return {
     type: 'alert',

@@ -5,8 +5,6 @@ import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import Navbar from './Navbar.vue'
 import StatusBar from './StatusBar.vue'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-
 function appWith(system: () => Partial<SystemInfo> = () => ({ statusBarHeight: 20 })) {
   return { router: { back: vi.fn() }, platform: { system: { get: system } } } as never
 }

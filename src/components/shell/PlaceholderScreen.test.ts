@@ -1,9 +1,7 @@
 import type { Route } from '../../router/router'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import PlaceholderScreen from './PlaceholderScreen.vue'
-
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 function render(route: Partial<Route>) {
   return renderView(PlaceholderScreen, {

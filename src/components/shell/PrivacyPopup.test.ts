@@ -2,9 +2,6 @@ import { describe, expect, it, vi } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import PrivacyPopup from './PrivacyPopup.vue'
 
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-
 function render(modelValue: boolean) {
   return renderView(PrivacyPopup, {
     props: { modelValue },

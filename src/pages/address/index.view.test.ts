@@ -5,10 +5,6 @@ import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import { addressCard } from './addressRecord'
 import AddressListView from './index.vue'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-
 function render(cards: AddressCard[]) {
   const state = { cards: shallowRef(cards), addAddress: vi.fn(), setDefault: vi.fn(), editAddress: vi.fn(), deleteAddress: vi.fn() }
   return renderView(AddressListView, {

@@ -1,17 +1,9 @@
 import type { useCategoryScreen } from './index'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { goodsAnswer, goodsFixture, pendingGoods } from '../../../test/goodsFixtures'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import { createTestApp } from '../../../test/testApp'
 import CategoryView from './index.vue'
-
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/sidebar/style/index', () => ({}))
-vi.mock('vant/es/sidebar-item/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/tabbar/style/index', () => ({}))
-vi.mock('vant/es/tabbar-item/style/index', () => ({}))
 
 type Screen = ReturnType<typeof useCategoryScreen>
 

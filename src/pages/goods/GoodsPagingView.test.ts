@@ -1,16 +1,9 @@
 import type { useGoodsListScreen } from './goodsList'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { goodsAnswer, goodsFixture, pendingGoods } from '../../../test/goodsFixtures'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import { createTestApp } from '../../../test/testApp'
 import GoodsPagingView from './GoodsPagingView.vue'
-
-vi.mock('vant/es/pull-refresh/style', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/search/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 type Screen = ReturnType<typeof useGoodsListScreen>
 

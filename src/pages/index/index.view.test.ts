@@ -3,12 +3,6 @@ import { ref, shallowRef } from 'vue'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import HomeView from './index.vue'
 
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-
 const goods = (n: number, price: unknown = '9.90') => Array.from({ length: n }, (_, i) => ({ id: i + 1, image: `/g${i + 1}.jpg`, storeName: `商品${i + 1}`, price, otPrice: 0 }))
 
 function render(state: { banners?: object[], recommended?: object[], goods?: object[] } = {}) {

@@ -1,11 +1,9 @@
 import type { useAccountAboutScreen } from './about'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../../test/renderView'
 import { createTestApp } from '../../../../test/testApp'
 import { operator } from '../../../app/operator'
 import AboutView from './about.vue'
-
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 type About = ReturnType<typeof useAccountAboutScreen>
 

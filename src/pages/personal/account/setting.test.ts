@@ -1,13 +1,9 @@
 import type { useLoginScreen } from '../../login/index'
 import type { useAccountSettingScreen } from './setting'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../../test/renderView'
 import { createTestApp } from '../../../../test/testApp'
 import SettingView from './setting.vue'
-
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 type Setting = ReturnType<typeof useAccountSettingScreen>
 type Login = ReturnType<typeof useLoginScreen>
