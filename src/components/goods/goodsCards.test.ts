@@ -1,11 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../test/renderView'
 import CategoryGoodsCard from './CategoryGoodsCard.vue'
 import FeaturedGoodCard from './FeaturedGoodCard.vue'
 import GoodsCard from './GoodsCard.vue'
 import GoodsGrid from './GoodsGrid.vue'
-
-vi.mock('vant/es/icon/style/index', () => ({}))
 
 const rice = { id: 3, image: '/img/rice.jpg', storeName: '五常大米 5kg', desc: '东北好米', price: '59.90', otPrice: '79.00' }
 
