@@ -1,4 +1,4 @@
-import type { DispatchServices, ShopAnswer, ShopRequest } from './router'
+import type { DispatchServices, RouteInfo, ShopAnswer, ShopRequest } from './router'
 import type { ShopSeed, ShopState } from './state'
 import type { UploadLimits } from './uploads'
 import { refusalAnswer, Router } from './router'
@@ -39,6 +39,8 @@ export interface Shop {
   readonly devSandbox: boolean
   /** The server-side log sink the shop writes to. */
   log: (line: string) => void
+  /** Every route under `/api` as registered, paths below `/api`. */
+  readonly apiRoutes: RouteInfo[]
 }
 
 /** Builds a shop with its state seeded; nothing listens until `startHttpServer` is given it. */
@@ -80,5 +82,6 @@ export function createShopServer(options: ShopOptions = {}): Shop {
     reset,
     devSandbox,
     log,
+    apiRoutes: api.list(),
   }
 }

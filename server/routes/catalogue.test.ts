@@ -174,6 +174,9 @@ describe('one product', () => {
     ['/product/detail/0', {}, 404, '商品不存在'],
     ['/product/detail/abc', { id: 'abc' }, 404, '商品不存在'],
     ['/product/detail/-3', {}, 404, '商品不存在'],
+    ['/product/detail/0003', { id: '0003' }, 404, '商品不存在'],
+    ['/product/detail/03', {}, 404, '商品不存在'],
+    ['/product/detail/+3', {}, 404, '商品不存在'],
     ['/product/detail/3', { id: '4' }, 400, '商品编号不一致'],
   ])('refuses %s %j', async (path, query, code, message) => {
     const { call } = setup()

@@ -12,6 +12,8 @@ import { Refusal, Reply } from '../router'
 const MEDIA_CACHE = 'public, max-age=2592000'
 
 const WHOLE_NUMBER = /^\d{1,9}$/
+/** A product id in a path: a whole number from 1 without leading zeros, so each product has one address. */
+const PATH_ID = /^[1-9]\d{0,8}$/
 
 /** `goods-3`, `goods-3-2`, `sku-301`, `detail-3-1`, `banner-2`, then `.svg`: nothing else names a picture. */
 const PICTURE_NAME = /^(?:goods-(\d{1,6})(?:-([23]))?|sku-(\d{1,8})|detail-(\d{1,6})-([12])|banner-(\d{1,3}))\.svg$/
@@ -33,7 +35,7 @@ export function registerCatalogueRoutes(router: Router): void {
   router.get('/product/detail/:id', {}, ({ params, query, state }) => {
     if (query.id !== undefined && query.id !== params.id)
       throw new Refusal(400, '商品编号不一致')
-    const product = WHOLE_NUMBER.test(params.id!) ? findProduct(state.catalogue, Number(params.id)) : undefined
+    const product = PATH_ID.test(params.id!) ? findProduct(state.catalogue, Number(params.id)) : undefined
     if (!product)
       throw new Refusal(404, '商品不存在')
     return toProductDetail(product)
