@@ -1,5 +1,6 @@
 import type { ShopApp } from '../src/app/createApp'
 import type { ScreenInstance, ScreenLogic, ScreenRegistry } from '../src/app/screen'
+import type { RouteTarget } from '../src/router/router'
 import type { RouteName } from '../src/router/routes'
 import type { FakePlatform } from './fakePlatform'
 import { createApp } from '../src/app/createApp'
@@ -69,9 +70,12 @@ export async function createTestApp(options: TestAppOptions = {}) {
       const text = platform.storage.read(key)
       return text === undefined ? undefined : JSON.parse(text)
     },
-    /** Pushes a screen by route name and waits until its logic has run. */
-    async open<State extends object = Record<string, any>>(name: RouteName, query: Record<string, unknown> = {}, _logic?: ScreenLogic<State>) {
-      await app.router.push({ name, params: query })
+    /**
+     * Pushes a screen by route name and waits until its logic has run. The query is free, as in an
+     * address typed by hand: tests open screens without their parameters or with strange ones.
+     */
+    async open<State extends object = Record<string, any>>(name: RouteName, query: Record<string, unknown> = {}, _logic?: ScreenLogic<State, any>) {
+      await app.router.push({ name, params: query } as RouteTarget)
       const screen = top()
       await screen.ready
       await settle()

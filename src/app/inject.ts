@@ -1,4 +1,5 @@
 import type { InjectionKey } from 'vue'
+import type { RouteName } from '../router/routes'
 import type { ShopApp } from './createApp'
 import type { ScreenInstance, ScreenLogic } from './screen'
 import { inject } from 'vue'
@@ -23,6 +24,6 @@ export function useScreenInstance(): ScreenInstance {
 }
 
 /** The state and actions of this view's screen logic; the shell draws a view only once its logic has run. */
-export function useScreen<State extends object>(_logic: ScreenLogic<State>): State {
+export function useScreen<State extends object, N extends RouteName>(_logic: ScreenLogic<State, N>): State {
   return useScreenInstance().state.value as State
 }

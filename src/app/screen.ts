@@ -1,7 +1,7 @@
 import type { Api } from '../api'
 import type { Platform, TimerId } from '../platform'
 import type { Route, Router } from '../router/router'
-import type { RouteName } from '../router/routes'
+import type { RouteName, RouteQuery } from '../router/routes'
 import type { DialogRequest, useGlobalMessageStore } from '../store/globalMessage'
 import type { Loading } from '../store/loading'
 import type { useManualThemeStore } from '../store/manualTheme'
@@ -22,17 +22,18 @@ export interface AppServices {
   theme: ReturnType<typeof useManualThemeStore>
 }
 
-/** Query fields as the screen's address holds them. */
-export type ScreenQuery = Readonly<Record<string, string | undefined>>
-
-/** What a screen's logic receives: its route, its lifecycle hooks and the app's services. */
-export interface ScreenContext extends AppServices {
-  readonly route: Route
-  readonly query: ScreenQuery
+/**
+ * What a screen's logic receives: its route, its lifecycle hooks and the app's services. `N` is the
+ * screen's route, which types its `query`; a part shared by several screens takes `ScreenContext`.
+ */
+export interface ScreenContext<N extends RouteName = RouteName> extends AppServices {
+  readonly route: Route<N>
+  /** The parameters of the route as the screen's address holds them (any may be missing from an address typed by hand). */
+  readonly query: RouteQuery<N>
   /** The theme access of this screen (started before the screen is drawn, stopped when it ends). */
   readonly themeAccess: ReturnType<typeof createThemeAccess>
   /** Once, when the screen opens, with its query. */
-  onCreated: (hook: (query: ScreenQuery) => unknown) => void
+  onCreated: (hook: (query: RouteQuery<N>) => unknown) => void
   /** Every time the screen comes to the top, the first time included. */
   onShown: (hook: () => unknown) => void
   /** When another screen covers it. */
@@ -57,11 +58,11 @@ export interface ScreenContext extends AppServices {
   toastFailure: (failure: unknown, fallback: string) => void
 }
 
-/** A screen's logic: plain TypeScript over its context, returning its state and actions. */
-export type ScreenLogic<State extends object = object> = (ctx: ScreenContext) => State
+/** A screen's logic: plain TypeScript over the context of its route `N`, returning its state and actions. */
+export type ScreenLogic<State extends object = object, N extends RouteName = RouteName> = (ctx: ScreenContext<N>) => State
 
-/** Lazy loaders of the screens' logic by route name; a route without one gets an empty screen. */
-export type ScreenRegistry = Partial<Record<RouteName, () => Promise<ScreenLogic>>>
+/** Lazy loaders of the screens' logic by route name, each for its own route; a route without one gets an empty screen. */
+export type ScreenRegistry = { [N in RouteName]?: () => Promise<ScreenLogic<object, N>> }
 
 export type ScreenStatus = 'loading' | 'shown' | 'hidden' | 'ended'
 

@@ -1,6 +1,6 @@
 import type { NavigationHost, PageEntry, TimerId } from '../platform'
 import type { Router } from '../router/router'
-import type { AppServices, ScreenContext, ScreenInstance, ScreenLogic, ScreenQuery, ScreenRegistry, ScreenStatus } from './screen'
+import type { AppServices, ScreenContext, ScreenInstance, ScreenLogic, ScreenRegistry, ScreenStatus } from './screen'
 import { effectScope, ref, shallowRef } from 'vue'
 import { failureText } from '../api/failure'
 import { routeOfPage } from '../router/router'
@@ -74,7 +74,7 @@ export function createScreenManager(options: {
     const ctx: ScreenContext = {
       ...services,
       route,
-      query: route.query as ScreenQuery,
+      query: route.query,
       themeAccess,
       onCreated: hook => void hooks.created.push(hook),
       onShown: hook => void hooks.shown.push(hook),
@@ -138,7 +138,8 @@ export function createScreenManager(options: {
       themeAccess,
       hasPullDownRefresh,
       ready: (async () => {
-        const loader = registry[route.name as keyof ScreenRegistry]
+        // Each loader is typed for its own route, and this screen is of that route.
+        const loader = registry[route.name] as (() => Promise<ScreenLogic>) | undefined
         const logic = loader ? await loader() : emptyLogic
         if (status.value === 'ended')
           return

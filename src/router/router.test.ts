@@ -1,4 +1,4 @@
-import type { Route } from './router'
+import type { Route, RouteTarget } from './router'
 import { describe, expect, it } from 'vitest'
 import { createMemoryNavigation } from '../platform/memoryNavigation'
 import { createRouter, NavigationFailed, resolveTarget, RouteNotFound } from './router'
@@ -30,7 +30,7 @@ describe('route table', () => {
 })
 
 describe('resolveTarget', () => {
-  it.each([
+  it.each<[RouteTarget, string, Record<string, string>]>([
     [{ name: 'goodsDetail', params: { id: '12' } }, '/pages/goods/detail?id=12', { id: '12' }],
     [{ name: 'goodsDetail', params: { id: 12 } }, '/pages/goods/detail?id=12', { id: '12' }],
     [{ name: 'address' }, '/pages/address/index', {}],
@@ -45,13 +45,14 @@ describe('resolveTarget', () => {
     expect(resolved.query).toEqual(query)
   })
 
-  it.each([
+  // A name from outside the typed code (a stored text, a server's answer) is checked when the move runs.
+  it.each<[unknown, string]>([
     [{ name: 'nowhere' }, 'nowhere'],
     ['pages/goods/goodsList?isBest=1', 'pages/goods/goodsList?isBest=1'],
     ['/pages/goods/unknown', '/pages/goods/unknown'],
   ])('refuses %j with the table error', (target, shown) => {
-    expect(() => resolveTarget(target)).toThrow(new RouteNotFound(shown))
-    expect(() => resolveTarget(target)).toThrow(notFound(shown))
+    expect(() => resolveTarget(target as RouteTarget)).toThrow(new RouteNotFound(shown))
+    expect(() => resolveTarget(target as RouteTarget)).toThrow(notFound(shown))
   })
 })
 
@@ -73,12 +74,14 @@ describe('router', () => {
 
   it('leaves the stack as it was for a name not in the table', async () => {
     const { router, names } = await setup()
+    // @ts-expect-error the name is not in the table
     await expect(router.push({ name: 'nowhere' })).rejects.toThrow(notFound('nowhere'))
     expect(names()).toEqual(['home'])
   })
 
   it('reports a refused move as a navigation failure and moves nothing', async () => {
     const { router, names } = await setup()
+    // @ts-expect-error goodsDetail is no tab; the platform refuses it too
     await expect(router.pushTab({ name: 'goodsDetail' })).rejects.toThrow(NavigationFailed)
     await expect(router.push({ name: 'category' })).rejects.toThrow(/^Navigation failed: /)
     await expect(router.back()).rejects.toThrow(/^Navigation failed: /)
@@ -94,6 +97,15 @@ describe('router', () => {
     await router.back()
     expect(names()).toEqual(['home', 'goodsDetail'])
     expect(router.currentRoute.value?.query).toEqual({ id: '1' })
+  })
+
+  it('knows whether a screen lies below the top one', async () => {
+    const { router } = await setup()
+    expect(router.canGoBack()).toBe(false)
+    await router.push({ name: 'login' })
+    expect(router.canGoBack()).toBe(true)
+    await router.replaceAll({ name: 'login' })
+    expect(router.canGoBack()).toBe(false)
   })
 
   it('shows a tab screen and closes the screens above', async () => {
@@ -121,7 +133,7 @@ describe('router', () => {
       next()
     })
     await router.push({ name: 'pay', params: { orderNo: '1' } })
-    await router.push({ name: 'orderConfirm' })
+    await router.push({ name: 'orderConfirm', params: { preOrderNo: 'P1' } })
     expect(seen).toEqual(['a:pay', 'a:orderConfirm'])
     expect(names()).toEqual(['home', 'login'])
   })

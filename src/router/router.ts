@@ -1,25 +1,31 @@
 import type { NavigationHost, PageEntry } from '../platform'
-import type { RouteLayout, RouteRecord } from './routes'
+import type { NamedTarget, RouteLayout, RouteName, RouteQuery, RouteRecord, TabRouteName } from './routes'
 import { shallowRef } from 'vue'
 import { parseAddress } from '../platform/memoryNavigation'
 import { debugLog } from '../shared/debug'
 import { routeByName, routeByPath } from './routes'
 
-/** A navigation target: a route name with parameters, or a path text that may carry a query. */
-export type RouteTarget
-  = | string
-    | { name: string, params?: Record<string, unknown> }
-    | { path: string, query?: Record<string, unknown> }
+/**
+ * A free path: a text that may carry a query, or a path with query fields. It is checked against the
+ * table only when the move runs (a banner's `pageInfo` comes from the server).
+ */
+export type PathTarget = string | { path: string, query?: Record<string, unknown> }
 
-/** The current route of an open screen. Parameters travel as query texts. */
-export interface Route {
-  name: string
+/** A navigation target: a route name with the parameters that route takes, or a free path. */
+export type RouteTarget = NamedTarget | PathTarget
+
+/** A target of `pushTab`: a tab route by name, or a free path. */
+export type TabTarget = { name: TabRouteName } | PathTarget
+
+/** The current route of an open screen; `N` types its query. Parameters travel as query texts. */
+export interface Route<N extends RouteName = RouteName> {
+  name: N
   /** "/" and the table path. */
   path: string
   /** The parameters given to the navigation; empty for a screen the platform opened by itself. */
   params: Readonly<Record<string, string>>
   /** The query fields of the screen's address: where a screen finds its parameters. */
-  query: Readonly<Record<string, string>>
+  query: RouteQuery<N>
   fullPath: string
   title: string
   layout: RouteLayout
@@ -82,12 +88,12 @@ function textFields(fields: Record<string, unknown> | undefined): Record<string,
 }
 
 /** Resolves a target against the route table; throws `RouteNotFound`. */
-export function resolveTarget(target: RouteTarget): ResolvedTarget {
+export function resolveTarget(target: RouteTarget | TabTarget): ResolvedTarget {
   if (typeof target === 'object' && target !== null && 'name' in target) {
     const route = routeByName(target.name)
     if (!route)
       throw new RouteNotFound(String(target.name))
-    const query = textFields(target.params)
+    const query = textFields('params' in target ? target.params : undefined)
     const text = queryText(query)
     return { route, query, url: text ? `/${route.path}?${text}` : `/${route.path}` }
   }
@@ -129,11 +135,13 @@ export interface Router {
   /** Puts the target in place of the current screen. */
   replace: (target: RouteTarget) => Promise<void>
   /** Shows a tab screen and closes the screens above the tab screens. */
-  pushTab: (target: RouteTarget) => Promise<void>
+  pushTab: (target: TabTarget) => Promise<void>
   /** Closes every screen and opens the target alone. */
   replaceAll: (target: RouteTarget) => Promise<void>
   /** Closes the top screen. */
   back: () => Promise<void>
+  /** Whether a screen lies below the one on top, so that `back` has somewhere to go. */
+  canGoBack: () => boolean
   /** The route of the screen on top; undefined before the first screen. */
   readonly currentRoute: { readonly value: Route | undefined }
   /** The route of an open screen by its page id. */
@@ -176,7 +184,7 @@ export function createRouter(host: NavigationHost): Router {
   }
   host.onChange(sync)
 
-  const move = async (kind: NavigationKind, target: RouteTarget, guarded = true): Promise<void> => {
+  const move = async (kind: NavigationKind, target: RouteTarget | TabTarget, guarded = true): Promise<void> => {
     const resolved = resolveTarget(target)
     if (guarded) {
       for (const guard of guards) {
@@ -221,6 +229,7 @@ export function createRouter(host: NavigationHost): Router {
         throw new NavigationFailed(failure instanceof Error ? failure.message : undefined)
       }
     },
+    canGoBack: () => host.pages().length > 1,
     currentRoute,
     routeOf: id => routes.get(id),
     beforeEach(guard) {

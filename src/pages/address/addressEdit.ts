@@ -13,7 +13,7 @@ export const noRegion = '点击选择地区'
  * The address form: adds an address, or edits the one whose `id` the route carries. It loads once
  * (the address first, then the region tree) and keeps what the shopper types until it is left.
  */
-export function useAddressEditScreen(ctx: ScreenContext) {
+export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
   const editing = ref(false)
   const id = ref<number>()
   const name = ref('')

@@ -7,7 +7,7 @@ import { addressCard, isRecord } from './addressRecord'
  * The address list: loaded each time it comes into view, and after each change it makes. A failed
  * load keeps the cards; a failed delete or set-default leaves the list as it was.
  */
-export function useAddressScreen(ctx: ScreenContext) {
+export function useAddressScreen(ctx: ScreenContext<'address'>) {
   const cards = shallowRef<AddressCard[]>([])
 
   async function load() {

@@ -14,7 +14,7 @@ const allGoodsTitle = '全部商品'
  * Every category change and pull-down empties the goods at once and starts again from page 1; the
  * paged list drops a late answer for a category that is no longer selected, or from before a pull-down.
  */
-export function useCategoryScreen(ctx: ScreenContext) {
+export function useCategoryScreen(ctx: ScreenContext<'category'>) {
   const categories = ref<Category[]>([])
   const selected = ref<number | undefined>()
   const title = ref(allGoodsTitle)

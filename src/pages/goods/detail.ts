@@ -13,7 +13,7 @@ function isId(value: unknown): value is number {
  * The goods detail screen: loads the product once, shows its gallery, prices and description, and
  * starts a purchase from the attribute popup's choice.
  */
-export function useGoodsDetailScreen(ctx: ScreenContext) {
+export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
   const product = ref<ProductInfo>({})
   const attributes = ref<ProductAttr[]>([])
   const combinations = ref<Record<SkuKey, ProductSku>>({})

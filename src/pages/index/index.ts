@@ -21,7 +21,7 @@ function platformName(ctx: ScreenContext): string {
  * already; elsewhere the app's own popup opens on the first run, and nothing loads and no position
  * is asked for until the shopper agrees. Its content loads once per creation: no pull-down refresh.
  */
-export function useHomeScreen(ctx: ScreenContext) {
+export function useHomeScreen(ctx: ScreenContext<'home'>) {
   const { user, router } = ctx
   const catalogue = ctx.api.catalogue
   /** How many times the content was asked for; the catalogue's loads start here. */

@@ -68,7 +68,7 @@ function tokenOf(response: ApiResponse<LoginResult | null>): string | undefined 
  * The login screen: sign-in by SMS code or by password, with an optional invitation code.
  * On success it keeps the token, starts loading the user record and leaves.
  */
-export function useLoginScreen(ctx: ScreenContext) {
+export function useLoginScreen(ctx: ScreenContext<'login'>) {
   const mode = ref<LoginMode>('code')
   const form = reactive<LoginForm>({ phone: '', code: '', password: '', inviteCode: '' })
   const errors = reactive<LoginErrors>(noErrors())
@@ -102,7 +102,7 @@ export function useLoginScreen(ctx: ScreenContext) {
 
   /** Leaves after sign-in or by the title bar's arrow: home when nothing is below, else back. */
   async function leave() {
-    if (ctx.platform.navigation.pages().length <= 1)
+    if (!ctx.router.canGoBack())
       return ctx.router.pushTab({ name: 'home' })
     return ctx.router.back()
   }

@@ -31,7 +31,7 @@ function addressOf(data: unknown): Address | null {
  * and sign-out. It follows the user store at once and loads only the default address, each time
  * it is shown.
  */
-export function usePersonalScreen(ctx: ScreenContext) {
+export function usePersonalScreen(ctx: ScreenContext<'personal'>) {
   const { user } = ctx
   const defaultAddress = ref<Address | null>(null)
 

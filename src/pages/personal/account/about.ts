@@ -6,7 +6,7 @@ import { appVersion } from './appVersion'
 export const shopIntroduction = '专注粮油品质，服务亿万家庭，精选优质食材，保障食品安全， 让每一位用户都能享受到健康、放心的粮油产品。'
 
 /** Who runs the shop and how to reach them; loads nothing. Only the record number reacts to taps. */
-export function useAccountAboutScreen(ctx: ScreenContext) {
+export function useAccountAboutScreen(ctx: ScreenContext<'accountAbout'>) {
   return {
     version: appVersion(ctx),
     operator,

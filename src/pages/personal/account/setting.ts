@@ -5,7 +5,7 @@ import { appVersion } from './appVersion'
  * The account settings: version, clearing what the app keeps for speed, the about screen and the
  * cancellation of the account.
  */
-export function useAccountSettingScreen(ctx: ScreenContext) {
+export function useAccountSettingScreen(ctx: ScreenContext<'accountSetting'>) {
   // Once the account is gone the screen only waits to leave; a second tap must not ask again.
   let cancelled = false
 
