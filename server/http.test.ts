@@ -100,6 +100,29 @@ describe('the built app', () => {
     expect(answer.headers).toMatchObject({ 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' })
   })
 
+  it.each(['/', '/index.html', '/assets/index-4f2a.js', '/missing.js'])('sends %s with the page policy: own scripts only, framed by no one, geolocation to the app alone', async (path) => {
+    const { send } = await setup()
+    const answer = await send('GET', path)
+    const policy = new Map(String(answer.headers['content-security-policy']).split(';').map((directive) => {
+      const [name, ...values] = directive.trim().split(/\s+/)
+      return [name!, values] as const
+    }))
+
+    expect(policy.get('script-src')).toEqual(['\'self\''])
+    expect(policy.get('default-src')).toEqual(['\'self\''])
+    expect(policy.get('frame-ancestors')).toEqual(['\'none\''])
+    expect(policy.get('object-src')).toEqual(['\'none\''])
+    expect(policy.get('frame-src')).toEqual(expect.arrayContaining(['\'self\'', 'https:']))
+    expect(policy.get('img-src')).toEqual(expect.arrayContaining(['\'self\'', 'blob:']))
+    expect(policy.get('connect-src')).toEqual(expect.arrayContaining(['\'self\'', 'blob:']))
+    expect([...policy.values()].flat()).not.toContain('\'unsafe-eval\'')
+    expect(answer.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': 'geolocation=(self)',
+    })
+  })
+
   it.each(['/missing.js', '/assets', '/assets/'])('answers 404 for %s', async (path) => {
     const { send } = await setup()
 

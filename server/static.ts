@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { createReadStream } from 'node:fs'
 import { realpath, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
+import { PAGE_HEADERS } from './pageHeaders'
 
 /** Content types of the files a Vite build holds. */
 const CONTENT_TYPES: Record<string, string> = {
@@ -60,6 +61,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, raw
     'content-length': file.size,
     'cache-control': rawPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
+    ...PAGE_HEADERS,
   })
   if (req.method === 'HEAD')
     return void res.end()
@@ -108,6 +110,7 @@ function sendText(res: ServerResponse, status: number, text: string): void {
     'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
+    ...PAGE_HEADERS,
   })
   res.end(text)
 }
