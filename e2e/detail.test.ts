@@ -74,17 +74,23 @@ test('the popup follows the chips with its price and picture, and opens afresh e
   await expect(sheet.locator('.spec__picture')).toHaveAttribute('src', '/e2e/goods.svg')
 
   const minus = sheet.getByRole('button', { name: '减少' })
-  const field = sheet.getByRole('textbox', { name: '购买数量' })
+  const field = sheet.getByRole('spinbutton', { name: '购买数量' })
   await expect(minus).toHaveCSS('opacity', '0.4')
   await expect(field).toHaveAttribute('inputmode', 'numeric')
   await expect(field).toHaveCSS('text-align', 'center')
-  await minus.click()
+  // Dimmed and named as off, so the tap goes through by force and changes nothing.
+  await expect(minus).toHaveAttribute('aria-disabled', 'true')
+  await minus.click({ force: true })
   await expect(field).toHaveValue('1')
   await sheet.getByRole('button', { name: '增加' }).click()
   await expect(field).toHaveValue('2')
   await expect(minus).toHaveCSS('opacity', '1')
-  await field.fill('3a0')
-  await expect(field).toHaveValue('30')
+  for (const [typed, shown] of [['3a0', '30'], ['-2.5', '25'], ['007', '7']]) {
+    await field.fill(typed)
+    await expect(field).toHaveValue(shown)
+  }
+  await field.fill('0')
+  await expect(minus).toHaveCSS('opacity', '0.4')
   await field.fill('')
   await field.blur()
   await expect(field).toHaveValue('1')

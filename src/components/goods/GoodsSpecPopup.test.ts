@@ -22,8 +22,10 @@ describe('goodsSpecPopup', () => {
     expect(elementsWithClass(html, 'spec__chip').map(textOf)).toEqual(['5kg', '10kg', '袋装', '礼盒'])
     expect(elementsWithClass(html, 'spec__chip--active').map(textOf)).toEqual(['5kg', '袋装'])
     expect(textOf(elementsWithClass(html, 'spec__quantity-label')[0]!)).toBe('购买数量')
-    expect(elementsWithClass(html, 'spec__step--minus')[0]).toContain('spec__step--dimmed')
-    expect(html).toMatch(/<input[^>]*inputmode="numeric"[^>]*value="1"/)
+    expect(elementsWithClass(html, 'van-stepper__minus')[0]).toContain('van-stepper__minus--disabled')
+    expect(elementsWithClass(html, 'van-stepper__plus')[0]).not.toContain('--disabled')
+    const field = elementsWithClass(html, 'van-stepper__input')[0]!
+    expect([field.match(/ value="(\w*)"/)?.[1], field.match(/inputmode="(\w+)"/)?.[1]]).toEqual(['1', 'numeric'])
     expect(textOf(elementsWithClass(html, 'spec__confirm')[0]!)).toBe('确认购买')
   })
 
