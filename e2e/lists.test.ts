@@ -129,6 +129,23 @@ test('a tap on the selected category starts its goods again from page 1', async 
   expect(queries).toEqual(['cid=1&page=1&limit=10', 'cid=1&page=2&limit=10', 'cid=1&page=1&limit=10'])
 })
 
+test('the category sidebar and goods reach the tab bar, touchable to its edge, with nothing of the screen left to scroll', async ({ page }) => {
+  await page.goto('/#/pages/category/index')
+  const screen = topScreen(page)
+  await expect(screen.locator('.category-card')).toHaveCount(10)
+  const measured = await screen.evaluate((el) => {
+    const bar = el.querySelector('.app-tabbar')!
+    // The bar's hairline top border lies over the lists' last pixel; below it the bar's body begins.
+    const barBody = bar.getBoundingClientRect().top + bar.clientTop
+    const gaps = ['.category__sidebar', '.category__goods'].map(part => barBody - el.querySelector(part)!.getBoundingClientRect().bottom)
+    const lastRow = bar.getBoundingClientRect().top - 1
+    const touched = document.elementFromPoint(40, lastRow)?.closest('.category__sidebar') != null
+      && document.elementFromPoint(300, lastRow)?.closest('.category__goods') != null
+    return { gaps, touched, screenScroll: el.scrollHeight - el.clientHeight }
+  })
+  expect(measured).toEqual({ gaps: [0, 0], touched: true, screenScroll: 0 })
+})
+
 test('coming back from a goods detail finds the category goods where they were', async ({ page }) => {
   const queries = recordGoodsQueries(page)
   await page.goto('/#/pages/category/index')
