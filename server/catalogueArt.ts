@@ -25,6 +25,32 @@ function xml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
 }
 
+/**
+ * The width of a text in em, estimated glyph by glyph on the safe side: a CJK or full-width glyph is
+ * one em, a wide Latin letter 0.9, other letters and digits 0.62, a blank or a narrow sign 0.4.
+ * No font is at hand where the pictures are drawn, and the phone picks its own.
+ */
+export function textWidthEm(text: string): number {
+  let em = 0
+  for (const glyph of text) {
+    if (/[mw@%]/i.test(glyph))
+      em += 0.9
+    else if (/\w/.test(glyph))
+      em += 0.62
+    else if (/[\x20-\x7E\u00B7]/.test(glyph))
+      em += 0.4
+    else
+      em += 1
+  }
+  return em
+}
+
+/** The largest whole font size, at most `max`, at which the text is no wider than `width`. */
+export function fittedFontSize(text: string, max: number, width: number): number {
+  const em = textWidthEm(text)
+  return em === 0 ? max : Math.min(max, Math.floor(width / em))
+}
+
 function paletteOf(product: ProductRecord): Palette {
   return PALETTES[product.cid] ?? FALLBACK_PALETTE
 }
@@ -72,11 +98,12 @@ function packOutline(shape: PackShape, fill: string, shade: string): string[] {
 
 /** The label panel on a package: the short name and the package text. */
 function packLabel(label: string, spec: string, ink: string): string[] {
-  const size = Math.min(58, Math.floor(228 / Math.max(label.length, 1)))
+  // The panel is 208 wide; its texts keep 16 clear of either edge.
+  const size = fittedFontSize(label, 58, 176)
   return [
     '<rect x="196" y="262" width="208" height="160" rx="18" fill="#FFFDF6"/>',
     `<text x="300" y="${340 + Math.round(size / 3)}" text-anchor="middle" font-size="${size}" font-weight="700" fill="${ink}" ${FONT}>${xml(label)}</text>`,
-    `<text x="300" y="404" text-anchor="middle" font-size="24" fill="${ink}" fill-opacity="0.75" ${FONT}>${xml(spec)}</text>`,
+    `<text x="300" y="404" text-anchor="middle" font-size="${fittedFontSize(spec, 24, 176)}" fill="${ink}" fill-opacity="0.75" ${FONT}>${xml(spec)}</text>`,
     `<text x="300" y="296" text-anchor="middle" font-size="18" letter-spacing="4" fill="${ink}" fill-opacity="0.6" ${FONT}>禾野良仓</text>`,
   ]
 }
@@ -101,8 +128,8 @@ export function drawProductPicture(product: ProductRecord, view = 1): string {
       `<rect width="600" height="600" fill="${fill}"/>`,
       ...[70, 160, 450, 540].map(y => grains(y, '#FFFFFF33')),
       '<rect x="70" y="220" width="460" height="180" rx="24" fill="#FFFDF6"/>',
-      `<text x="300" y="305" text-anchor="middle" font-size="${Math.min(64, Math.floor(400 / Math.max(product.label.length, 1)))}" font-weight="700" fill="${palette.ink}" ${FONT}>${xml(product.label)}</text>`,
-      `<text x="300" y="365" text-anchor="middle" font-size="28" fill="${palette.ink}" fill-opacity="0.75" ${FONT}>产地 · ${xml(product.origin)}</text>`,
+      `<text x="300" y="305" text-anchor="middle" font-size="${fittedFontSize(product.label, 64, 400)}" font-weight="700" fill="${palette.ink}" ${FONT}>${xml(product.label)}</text>`,
+      `<text x="300" y="365" text-anchor="middle" font-size="${fittedFontSize(`产地 · ${product.origin}`, 28, 400)}" fill="${palette.ink}" fill-opacity="0.75" ${FONT}>产地 · ${xml(product.origin)}</text>`,
     ])
   }
   const body = [
@@ -126,9 +153,10 @@ export function drawProductPicture(product: ProductRecord, view = 1): string {
 export function drawSkuPicture(product: ProductRecord, sku: ProductSkuRecord): string {
   // The package text would name the product's default size; the ribbon names this combination's instead.
   const picture = drawProductPicture({ ...product, spec: '' }, 1)
+  const values = sku.key.split(',').join(' · ')
   const ribbon = [
     `<rect x="0" y="548" width="600" height="52" fill="${paletteOf(product).ink}"/>`,
-    `<text x="300" y="584" text-anchor="middle" font-size="28" fill="#FFFFFF" ${FONT}>${xml(sku.key.split(',').join(' · '))}</text>`,
+    `<text x="300" y="584" text-anchor="middle" font-size="${fittedFontSize(values, 28, 560)}" fill="#FFFFFF" ${FONT}>${xml(values)}</text>`,
   ].join('')
   return picture.replace('</svg>', `${ribbon}</svg>`)
 }
@@ -159,8 +187,8 @@ export function drawDetailPicture(product: ProductRecord, n: number): string {
     '<path d="M0 300 Q220 240 430 300 T750 290 L750 420 L0 420 Z" fill="#7FAA55"/>',
     ...[330, 360, 390].map(y => `<path d="M0 ${y} Q375 ${y - 30} 750 ${y}" stroke="#5E8C3A" stroke-width="6" fill="none"/>`),
     '<rect x="40" y="40" width="360" height="120" rx="20" fill="#FFFFFF" fill-opacity="0.85"/>',
-    `<text x="70" y="92" font-size="36" font-weight="700" fill="${palette.ink}" ${FONT}>${xml(product.label)}</text>`,
-    `<text x="70" y="134" font-size="26" fill="${palette.ink}" ${FONT}>产地 · ${xml(product.origin)}</text>`,
+    `<text x="70" y="92" font-size="${fittedFontSize(product.label, 36, 300)}" font-weight="700" fill="${palette.ink}" ${FONT}>${xml(product.label)}</text>`,
+    `<text x="70" y="134" font-size="${fittedFontSize(`产地 · ${product.origin}`, 26, 300)}" fill="${palette.ink}" ${FONT}>产地 · ${xml(product.origin)}</text>`,
   ])
 }
 
