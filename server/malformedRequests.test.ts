@@ -403,6 +403,8 @@ describe('malformed requests to every route', () => {
     expect(routes.length).toBeGreaterThan(10)
     const noInput = new Map(await Promise.all(routes.map(async route => [route, await needsNoInput(route)] as const)))
     const cases = fc.oneof(...routes.flatMap(route => casesOf(route, routes, noInput.get(route)!)))
+    // The fixed cases run first and count among the runs.
+    const fixed = routes.flatMap(route => fixedCasesOf(route, noInput.get(route)!))
     const before = demoData()
 
     await fc.assert(fc.asyncProperty(cases, async (testCase) => {
@@ -425,7 +427,7 @@ describe('malformed requests to every route', () => {
         }
       }
       expect(demoData(), seen).toEqual(before)
-    }), { numRuns: 1000, examples: routes.flatMap(route => fixedCasesOf(route, noInput.get(route)!)).map(fixed => [fixed]) })
+    }), { numRuns: fixed.length + 1000, examples: fixed.map(one => [one]) })
 
     expect((await send({ method: 'GET', target: '/api/category', headers: {} })).status).toBe(200)
     expect(logLines.filter(line => /^(?:handler|http) error/.test(line))).toEqual([])
