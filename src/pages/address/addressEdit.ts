@@ -2,6 +2,7 @@ import type { AddressEditRequest, RegionNode } from '../../api/address'
 import type { ScreenContext } from '../../app/screen'
 import type { RegionOption } from './regionTree'
 import { computed, ref, shallowRef } from 'vue'
+import { createSubmitGuard } from '../../app/submitGuard'
 import { isValidPhone } from '../../shared/phone'
 import { flagField, isRecord, numberField, textField } from './addressRecord'
 import { chosenRegion, firstRegionPath, matchedRegionPath, nextRegionColumn, regionNodes, regionPathColumns } from './regionTree'
@@ -32,8 +33,8 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
   const pickerColumns = shallowRef<RegionOption[][]>([])
   const pickerOpen = ref(false)
 
-  const saving = ref(false)
-  const closing = ref(false)
+  // One save per tap, and none once the form is closing after a save.
+  const saveGuard = createSubmitGuard()
 
   const title = computed(() => editing.value ? '编辑收货地址' : '新增收货地址')
 
@@ -123,9 +124,9 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
     pickerValue,
     pickerColumns,
     pickerOpen,
-    saving,
+    saving: saveGuard.running,
     /** A save is under way or the form is about to close: "保存地址" does nothing. */
-    blocked: computed(() => saving.value || closing.value),
+    blocked: saveGuard.busy,
     openPicker: () => void (pickerOpen.value = true),
     closePicker: () => void (pickerOpen.value = false),
     /** Whether picking this value leads to a further column. */
@@ -155,22 +156,18 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
       pickerOpen.value = false
     },
     /** "保存地址": the checks in order, the first failing one warns; then one save, and back 1500 ms later. */
-    async save() {
-      if (saving.value || closing.value)
-        return
+    save: saveGuard.wrap(async () => {
       const warning = check()
       if (warning)
         return ctx.toast.warning(warning)
-      saving.value = true
       const res = await ctx.api.address.saveAddress(request()).catch(() => undefined)
-      saving.value = false
       if (!res)
         return
-      closing.value = true
+      saveGuard.hold()
       ctx.toast.success(editing.value ? '编辑成功' : '新增成功')
       ctx.setTimeout(() => {
         ctx.router.back().catch(() => {})
       }, 1500)
-    },
+    }),
   }
 }

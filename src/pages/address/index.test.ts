@@ -105,6 +105,20 @@ describe('setting the default', () => {
     expect(t.toasts()).toEqual(['设置默认地址成功'])
   })
 
+  it.each([
+    ['the same checkbox ten times', [1, 1, 1, 1, 1, 1, 1, 1, 1, 1]],
+    ['another card\'s checkbox', [1, 0]],
+  ])('ignores %s while a change is under way: one request, one toast, one reload', async (_case, taps) => {
+    const t = await setup()
+    const cards = t.list.cards.value
+    await Promise.all(taps.map(at => t.list.setDefault(cards[at]!)))
+    await t.settle()
+    expect(t.sent()).toEqual(['GET /address/list', 'POST /address/default/set {"id":2}', 'GET /address/list'])
+    expect(t.toasts()).toEqual(['设置默认地址成功'])
+    await t.list.setDefault(t.list.cards.value[0]!)
+    expect(t.sent()).toHaveLength(5)
+  })
+
   it('leaves the list unreloaded when the server refuses', async () => {
     const t = await setup()
     t.http.on('POST', '/address/default/set', () => ({ code: 400, message: '地址不存在' }))
@@ -137,6 +151,27 @@ describe('deleting an address', () => {
     await t.settle()
     expect(t.sent()).toEqual(['GET /address/list', 'POST /address/del {"id":2}', 'GET /address/list'])
     expect(t.toasts()).toEqual(['删除成功'])
+  })
+
+  it('asks nothing and sends nothing for taps while a delete is under way', async () => {
+    const t = await setup([home, office], { manual: true })
+    t.http.reply('GET', '/address/list', { code: 200, data: { list: [home, office] } })
+    await t.settle()
+    t.list.deleteAddress(t.list.cards.value[1]!)
+    t.top().dialog.confirm()
+    t.top().dialog.confirm()
+    await t.settle()
+    for (let tap = 0; tap < 9; tap++)
+      t.list.deleteAddress(t.list.cards.value[1]!)
+    expect(t.dialog()).toBeNull()
+    t.http.reply('POST', '/address/del', { code: 200, data: null })
+    await t.settle()
+    t.http.reply('GET', '/address/list', { code: 200, data: { list: [home] } })
+    await t.settle()
+    expect(t.sent()).toEqual(['GET /address/list', 'POST /address/del {"id":2}', 'GET /address/list'])
+    expect(t.toasts()).toEqual(['删除成功'])
+    t.list.deleteAddress(t.list.cards.value[0]!)
+    expect(t.dialog()).toMatchObject({ title: '确认删除' })
   })
 
   it('does nothing on cancel', async () => {

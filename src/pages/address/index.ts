@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/screen'
 import type { AddressCard } from './addressRecord'
 import { shallowRef } from 'vue'
+import { createSubmitGuard } from '../../app/submitGuard'
 import { addressCard, isRecord } from './addressRecord'
 
 /**
@@ -20,13 +21,17 @@ export function useAddressScreen(ctx: ScreenContext<'address'>) {
 
   ctx.onShown(load)
 
+  // The list's changes run one at a time, each with its reload: a tap meanwhile is ignored, as the
+  // server would act on every request sent.
+  const changes = createSubmitGuard()
+
   const addAddress = () => ctx.router.push({ name: 'addressEdit' })
 
   return {
     cards,
     addAddress,
     /** The card's checkbox, either way: the server decides, the box shows what it says. */
-    async setDefault(card: AddressCard) {
+    setDefault: changes.wrap(async (card: AddressCard) => {
       if (card.id === undefined)
         return
       const res = await ctx.api.address.setDefaultAddress(card.id).catch(() => undefined)
@@ -34,7 +39,7 @@ export function useAddressScreen(ctx: ScreenContext<'address'>) {
         return
       ctx.toast.success('设置默认地址成功')
       await load()
-    },
+    }),
     editAddress(card: AddressCard) {
       if (card.id === undefined)
         return
@@ -42,18 +47,18 @@ export function useAddressScreen(ctx: ScreenContext<'address'>) {
     },
     deleteAddress(card: AddressCard) {
       const id = card.id
-      if (id === undefined)
+      if (id === undefined || changes.busy.value)
         return
       ctx.dialog.confirm({
         title: '确认删除',
         msg: '确定要删除该收货地址吗？',
-        success: async () => {
+        success: changes.wrap(async () => {
           const res = await ctx.api.address.deleteAddress(id).catch(() => undefined)
           if (!res)
             return
           ctx.toast.success('删除成功')
           await load()
-        },
+        }),
       })
     },
   }

@@ -290,6 +290,22 @@ describe('starting a purchase', () => {
     expect(t.stack()).toEqual(['home', 'goodsDetail', 'orderConfirm'])
   })
 
+  it('sends one pre-order for ten confirmations before the answer, and opens one confirmation screen', async () => {
+    const t = await setup({ signedIn: true })
+    const popup = popupOf(t.detail)
+    for (let tap = 0; tap < 10; tap++) {
+      // The sheet is still on screen while it closes: each tap reopens and confirms it.
+      t.detail.openPopup()
+      popup.confirm()
+    }
+    await t.settle()
+    expect(t.preOrders()).toHaveLength(1)
+    t.http.reply('POST', '/order/pre/order', { code: 200, data: { preOrderNo: 'PO20261230001' } })
+    await t.settle()
+    expect(t.stack()).toEqual(['home', 'goodsDetail', 'orderConfirm'])
+    expect(t.preOrders()).toHaveLength(1)
+  })
+
   it.each([
     ['no data', { code: 200 }],
     ['no number', { code: 200, data: {} }],

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/screen'
 import type { GoodsSpecConfirm } from '../../components/goods/useGoodsSpecPopup'
 import { computed, ref } from 'vue'
 import { amountText, attrValueList, isAmountSet, isFlagSet, parseGallery } from '../../api/catalogue'
+import { createSubmitGuard } from '../../app/submitGuard'
 import { displayText, isRecord } from '../../shared/records'
 
 function isId(value: unknown): value is number {
@@ -49,6 +50,9 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
     description.value = await ctx.platform.richText.sanitize(product.value.content).catch(() => '')
   })
 
+  // One pre-order per confirmation: the popup can be confirmed again before the first answer.
+  const ordering = createSubmitGuard()
+
   /** The popup's choice: a guest signs in first; a combination becomes a pre-order. */
   async function purchase(choice: GoodsSpecConfirm) {
     if (!ctx.user.isSignedIn)
@@ -88,6 +92,6 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
     setPopupShown(open: boolean) {
       popupShown.value = open
     },
-    purchase,
+    purchase: ordering.wrap(purchase),
   }
 }

@@ -195,18 +195,44 @@ describe('signing in', () => {
     expect(t.app.user.token).toBe('')
   })
 
-  it('reports a double tap once: the superseded request stays silent', async () => {
+  it.each<[LoginMode, string, Partial<LoginForm>]>([
+    ['code', '/login/mobile', { phone: '13812345678', code: '123456' }],
+    ['password', '/login', { phone: '13812345678', password: 'secret1' }],
+  ])('in %s mode sends one sign-in for ten taps and shows one outcome', async (mode, path, typed) => {
+    const t = await setup()
+    if (mode === 'password')
+      t.login.switchMode()
+    t.login.setAgreed(true)
+    t.type(typed)
+    const taps = Array.from({ length: 10 }, () => t.login.submit())
+    await t.settle()
+    expect(t.sent().map(r => [r.path, r.aborted])).toEqual([[path, false]])
+    t.http.reply('POST', path, { code: 200, data: { token: 'tok-4' } })
+    await Promise.all(taps)
+    expect(t.toasts()).toEqual(['登录成功'])
+    expect(t.app.user.token).toBe('tok-4')
+    expect(t.stack()).toEqual(['home'])
+  })
+
+  it('ignores taps while a sign-in is under way, and takes one again after a refusal', async () => {
     const t = await setup()
     t.login.setAgreed(true)
     t.type({ phone: '13812345678', code: '123456' })
     const first = t.login.submit()
-    const second = t.login.submit()
     await t.settle()
-    expect(t.sent().map(r => r.aborted)).toEqual([true, false])
-    t.http.reply('POST', '/login/mobile', { code: 200, data: { token: 'tok-4' } })
-    await Promise.all([first, second])
-    expect(t.toasts()).toEqual(['登录成功'])
-    expect(t.stack()).toEqual(['home'])
+    t.login.input('code', '')
+    await t.login.submit()
+    // The ignored tap neither checked the form nor sent.
+    expect(t.login.errors.code).toBe('')
+    t.http.reply('POST', '/login/mobile', { code: 400, message: '验证码错误' })
+    await first
+    t.type({ code: '654321' })
+    void t.login.submit()
+    await t.settle()
+    expect(t.sent().map(r => r.body)).toEqual([
+      { phone: '13812345678', captcha: '123456', inviteCode: '' },
+      { phone: '13812345678', captcha: '654321', inviteCode: '' },
+    ])
   })
 })
 
@@ -244,19 +270,28 @@ describe('the SMS code button', () => {
     expect(t.sent()).toHaveLength(2)
   })
 
-  it('sends twice on a double tap, the first cancelled, and starts counting on the second\'s answer', async () => {
+  it('sends one code for ten taps before the answer, and counts down on its answer', async () => {
+    const t = await setup()
+    t.type({ phone: '13812345678' })
+    const taps = Array.from({ length: 10 }, () => t.login.sendCode())
+    await t.settle()
+    expect(t.sent().map(r => [r.path, r.aborted])).toEqual([['/sendCode', false]])
+    t.http.reply('POST', '/sendCode', { code: 200, data: null })
+    await Promise.all(taps)
+    expect(t.login.sendLabel.value).toBe('60s')
+    expect(t.toasts()).toEqual([])
+  })
+
+  it('takes a tap again once a refused code request has answered', async () => {
     const t = await setup()
     t.type({ phone: '13812345678' })
     const first = t.login.sendCode()
-    const second = t.login.sendCode()
     await t.settle()
-    expect(t.sent().map(r => [r.path, r.aborted])).toEqual([['/sendCode', true], ['/sendCode', false]])
+    t.http.reply('POST', '/sendCode', { code: 400, message: '发送过于频繁' })
     await first
-    expect(t.login.countdown.value).toBe(0)
-    t.http.reply('POST', '/sendCode', { code: 200, data: null })
-    await second
-    expect(t.login.countdown.value).toBe(60)
-    expect(t.toasts()).toEqual([])
+    void t.login.sendCode()
+    await t.settle()
+    expect(t.sent()).toHaveLength(2)
   })
 
   it('does not start counting when the code cannot be sent', async () => {

@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../api/client'
 import type { ScreenContext } from '../../app/screen'
 import type { TimerId } from '../../platform'
 import { computed, reactive, ref } from 'vue'
+import { createSubmitGuard } from '../../app/submitGuard'
 import { isValidPhone } from '../../shared/phone'
 import { isSendableToken } from '../../store/userSession'
 
@@ -76,6 +77,10 @@ export function useLoginScreen(ctx: ScreenContext<'login'>) {
   const countdown = ref(0)
   const passwordVisible = ref(false)
 
+  // Each button sends once per tap: a second code or sign-in would reach the server all the same.
+  const sending = createSubmitGuard()
+  const signing = createSubmitGuard()
+
   let ended = false
   let ticker: TimerId | undefined
   ctx.onEnded(() => {
@@ -108,15 +113,15 @@ export function useLoginScreen(ctx: ScreenContext<'login'>) {
   }
 
   async function sendCode() {
-    if (countdown.value > 0)
+    if (countdown.value > 0 || sending.busy.value)
       return
     if (!isValidPhone(form.phone))
       return ctx.toast.error('请输入正确手机号')
     try {
-      await ctx.api.account.sendCode(form.phone)
+      await sending.run(() => ctx.api.account.sendCode(form.phone))
     }
     catch {
-      // The API client has told the shopper; a superseded request is followed by its successor's answer.
+      // The API client has told the shopper.
       return
     }
     // A screen that has ended keeps no timer.
@@ -125,6 +130,8 @@ export function useLoginScreen(ctx: ScreenContext<'login'>) {
   }
 
   async function submit() {
+    if (signing.busy.value)
+      return
     Object.assign(errors, noErrors())
     const found = validateLogin(mode.value, form)
     Object.assign(errors, found)
@@ -133,20 +140,24 @@ export function useLoginScreen(ctx: ScreenContext<'login'>) {
     if (Object.values(found).some(text => text !== ''))
       return
 
-    let response: ApiResponse<LoginResult>
+    let response: ApiResponse<LoginResult> | undefined
     try {
-      response = mode.value === 'password'
-        ? await ctx.api.account.loginWithPassword({ phone: form.phone, password: form.password, inviteCode: form.inviteCode })
-        : await ctx.api.account.loginWithCode({ phone: form.phone, captcha: form.code, inviteCode: form.inviteCode })
+      response = await signing.run(() => mode.value === 'password'
+        ? ctx.api.account.loginWithPassword({ phone: form.phone, password: form.password, inviteCode: form.inviteCode })
+        : ctx.api.account.loginWithCode({ phone: form.phone, captcha: form.code, inviteCode: form.inviteCode }))
     }
     catch (failure) {
       return ctx.toastFailure(failure, '登录失败，请重试')
     }
+    if (response === undefined)
+      return
 
     const token = tokenOf(response)
     // An answer without a token must not leave a signed-in look with an empty session.
     if (token === undefined)
       return ctx.toast.error('登录失败，请重试')
+    // Signed in: nothing more is sent from this screen while it leaves.
+    signing.hold()
     ctx.user.setToken(token)
     ctx.toast.success('登录成功')
     void ctx.user.fetchUserInfo()

@@ -257,6 +257,21 @@ describe('signing out', () => {
     expect(t.app.user.token).toBe('')
   })
 
+  it('asks nothing more and sends one sign-out for taps while the server has not answered', async () => {
+    const t = await setup(signedIn)
+    t.personal.signOut()
+    t.top().dialog.confirm()
+    await t.settle()
+    const asked = t.app.dialog.messageOptions
+    for (let tap = 0; tap < 9; tap++)
+      t.personal.signOut()
+    expect(t.app.dialog.messageOptions).toBe(asked)
+    t.http.reply('GET', '/logout', { code: 200, data: null })
+    await t.settle()
+    expect(t.http.requests.filter(r => r.path === '/logout')).toHaveLength(1)
+    expect(t.toasts()).toEqual(['已退出登录'])
+  })
+
   it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => void, string[]]>([
     ['refuses', t => t.http.reply('GET', '/logout', { code: 500, message: '服务繁忙' }), ['服务繁忙', '已退出登录']],
     ['cannot be reached', t => t.http.pending().find(r => r.path === '/logout')!.fail({ reason: 'network' }), ['网络异常，请稍后再试', '已退出登录']],

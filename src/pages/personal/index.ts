@@ -3,6 +3,7 @@ import type { UserInfo } from '../../api/user'
 import type { ScreenContext } from '../../app/screen'
 import type { RouteName } from '../../router/routes'
 import { computed, ref, watch } from 'vue'
+import { createSubmitGuard } from '../../app/submitGuard'
 
 /** The routes the personal centre only opens for a signed-in shopper. */
 export type GuardedRoute = Extract<RouteName, 'address' | 'accountSetting' | 'userAgreement' | 'privacyPolicy'>
@@ -59,6 +60,9 @@ export function usePersonalScreen(ctx: ScreenContext<'personal'>) {
 
   ctx.onShown(loadDefaultAddress)
 
+  // The button stays until the server has answered; a tap meanwhile must not sign out again.
+  const signingOut = createSubmitGuard()
+
   /** Signed out: "请先登录" and the login screen; answers whether the shopper may go on. */
   function requireSignIn(): boolean {
     if (signedIn.value)
@@ -99,11 +103,13 @@ export function usePersonalScreen(ctx: ScreenContext<'personal'>) {
     },
     /** "退出当前账号": asks first; the screen turns signed-out with the store and does not move. */
     signOut() {
+      if (signingOut.busy.value)
+        return
       ctx.dialog.confirm({
         title: '提示',
         msg: '确定要退出当前账号吗？',
         // The store signs out here whatever the server answers.
-        success: () => user.logout(),
+        success: signingOut.wrap(() => user.logout()),
       })
     },
   }

@@ -138,6 +138,22 @@ describe('account settings: cancelling the account', () => {
     expect(t.app.dialog.messageOptions).toBe(asked)
   })
 
+  it('asks nothing more and sends one cancellation for taps while the server has not answered', async () => {
+    const t = await setup()
+    t.setting.askCancelAccount()
+    await answer(t, true)
+    const asked = t.app.dialog.messageOptions
+    for (let tap = 0; tap < 9; tap++)
+      t.setting.askCancelAccount()
+    expect(t.app.dialog.messageOptions).toBe(asked)
+    t.http.reply('POST', '/user/cancel', { code: 500, message: '服务繁忙' })
+    await t.settle()
+    expect(t.http.requests.filter(r => r.path === '/user/cancel')).toHaveLength(1)
+    // Refused: the shopper may try again.
+    t.setting.askCancelAccount()
+    expect(t.app.dialog.messageOptions).not.toBe(asked)
+  })
+
   it('returns to the personal centre below once the shopper signs in again on login', async () => {
     const t = await setup({ overPersonal: true })
     expect(t.stack()).toEqual(['personal', 'accountSetting'])

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../app/screen'
+import { createSubmitGuard } from '../../../app/submitGuard'
 import { appVersion } from './appVersion'
 
 /**
@@ -6,8 +7,9 @@ import { appVersion } from './appVersion'
  * cancellation of the account.
  */
 export function useAccountSettingScreen(ctx: ScreenContext<'accountSetting'>) {
-  // Once the account is gone the screen only waits to leave; a second tap must not ask again.
-  let cancelled = false
+  // One cancellation at a time; once the account is gone the screen only waits to leave, and a
+  // second tap must not ask again.
+  const cancelling = createSubmitGuard()
 
   async function clearCache() {
     try {
@@ -28,7 +30,7 @@ export function useAccountSettingScreen(ctx: ScreenContext<'accountSetting'>) {
       ctx.toastFailure(failure, '网络异常，注销失败')
       return
     }
-    cancelled = true
+    cancelling.hold()
     ctx.toast.success('账号已注销')
     ctx.user.endSession()
     ctx.setTimeout(() => {
@@ -44,12 +46,12 @@ export function useAccountSettingScreen(ctx: ScreenContext<'accountSetting'>) {
     openAbout: () => ctx.router.push({ name: 'accountAbout' }),
     /** "注销账户": asks first, then cancels on the server and signs out here. */
     askCancelAccount() {
-      if (cancelled)
+      if (cancelling.busy.value)
         return
       ctx.dialog.confirm({
         title: '注销账号',
         msg: '注销后您的所有个人信息、订单、记录将永久删除，无法恢复，确定继续？',
-        success: cancelAccount,
+        success: cancelling.wrap(cancelAccount),
       })
     },
   }
