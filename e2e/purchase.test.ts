@@ -1,26 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, resetShop, topScreen } from './support'
-
-interface Detail {
-  productInfo: { storeName: string }
-  productAttr: { attrValues: string }[]
-  productValue: Record<string, { id: number, productId: number }>
-}
-
-const valuesOf = (attrValues: string) => attrValues.split(',').map(value => value.trim()).filter(Boolean)
-
-/** The first recommended product whose first values of every attribute name a combination the shop sells. */
-async function recommendedWithCombination(page: Page): Promise<{ name: string, sku: { id: number, productId: number } }> {
-  const best = (await (await page.request.get('/api/products?isBest=true&page=1&limit=4')).json()).data.list as { id: number }[]
-  for (const { id } of best) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail
-    const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
-    if (detail.productAttr.length && detail.productValue[key])
-      return { name: detail.productInfo.storeName, sku: detail.productValue[key] }
-  }
-  throw new Error('no recommended product with a combination')
-}
+import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, recommendedWithCombination, resetShop, topScreen } from './support'
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page)

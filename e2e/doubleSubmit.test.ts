@@ -1,0 +1,185 @@
+import type { Locator, Page } from '@playwright/test'
+import type { SlowProxy } from './slowProxy'
+import { expect, test } from '@playwright/test'
+import { startSlowProxy } from './slowProxy'
+import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+
+const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
+
+/** How long the proxy holds the answer of the request under test: time for every tap to land. */
+const answerDelay = 3000
+
+let proxy: SlowProxy | undefined
+
+test.beforeEach(async ({ page }) => {
+  await resetShop(page)
+  await fakeGeolocation(page)
+  await agreedBefore(page)
+})
+
+test.afterEach(async () => {
+  await proxy?.close()
+  proxy = undefined
+})
+
+/** Opens the app behind a proxy that answers `method path` late and counts what reaches the server. */
+async function openSlowed(page: Page, baseURL: string | undefined, method: string, path: string, address: string): Promise<SlowProxy> {
+  proxy = await startSlowProxy(baseURL!, { delayMs: answerDelay, slow: (m, p) => m === method && p === path })
+  await page.goto(`${proxy.origin}/${address}`)
+  return proxy
+}
+
+/** Ten taps at the middle of the control, as fast as a finger can: whatever lies there then gets each. */
+async function tapTenTimes(page: Page, control: Locator): Promise<void> {
+  // Where the control rests once it has slid in.
+  await control.click({ trial: true })
+  const box = (await control.boundingBox())!
+  for (let tap = 0; tap < 10; tap++)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/**
+ * Ten rounds of a tap on a control that asks first and, when its dialog shows, a tap on "确定":
+ * the shopper confirms, then taps again while the change is under way.
+ */
+async function tapAndConfirmTenTimes(page: Page, control: Locator, dialogName: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: dialogName })
+  for (let round = 0; round < 10; round++) {
+    // A control that is gone (the change has ended) takes no more taps.
+    if (!await control.click({ timeout: 1000 }).then(() => true, () => false))
+      return
+    if (await dialog.waitFor({ state: 'visible', timeout: 250 }).then(() => true, () => false))
+      await dialog.getByRole('button', { name: '确定' }).click()
+  }
+}
+
+/** How many requests `method path` reached the server, once they have and every answer is back. */
+async function reached(method: string, path: string): Promise<number> {
+  await expect.poll(() => proxy!.count(method, path)).toBeGreaterThan(0)
+  await expect.poll(() => proxy!.pending(), { timeout: answerDelay * 4 }).toBe(0)
+  return proxy!.count(method, path)
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.app-toast').getByText(text)
+}
+
+test('ten taps on "立即登录" sign in once, by password', async ({ page, baseURL }) => {
+  await openSlowed(page, baseURL, 'POST', '/api/login', '#/pages/login/index')
+  const screen = topScreen(page)
+  await screen.getByRole('button', { name: '密码登录' }).click()
+  await screen.getByPlaceholder('请输入手机号').fill(demoPhone)
+  await screen.getByPlaceholder('请输入密码').fill(demoPassword)
+  await screen.getByLabel('同意协议').click()
+  await tapTenTimes(page, screen.getByRole('button', { name: '立即登录', exact: true }))
+
+  expect(await reached('POST', '/api/login')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  await expect(toast(page, '登录成功')).toHaveCount(1)
+})
+
+test('ten taps on "立即登录 / 注册" sign in once by the SMS code, and the shopper stays signed in', async ({ page, baseURL }) => {
+  expect((await page.request.post(`/api/sendCode?phone=${demoPhone}`)).ok()).toBe(true)
+  const code = await newestSmsCode(page, demoPhone)
+  await openSlowed(page, baseURL, 'POST', '/api/login/mobile', '#/pages/personal/index')
+  await topScreen(page).getByRole('button', { name: '立即登录' }).click()
+  const screen = topScreen(page)
+  await expect(screen).toHaveAttribute('data-route', 'login')
+  await screen.getByPlaceholder('请输入手机号').fill(demoPhone)
+  await screen.getByPlaceholder('验证码').fill(code)
+  await screen.getByLabel('同意协议').click()
+  await tapTenTimes(page, screen.getByRole('button', { name: '立即登录 / 注册' }))
+
+  expect(await reached('POST', '/api/login/mobile')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
+  await expect(topScreen(page).getByRole('button', { name: '退出当前账号' })).toBeVisible()
+  await expect(page.getByText('验证码已使用，请重新获取')).toHaveCount(0)
+})
+
+test('ten taps on "获取验证码" send one code and start the countdown, with no refusal shown', async ({ page, baseURL }) => {
+  await openSlowed(page, baseURL, 'POST', '/api/sendCode', '#/pages/login/index')
+  const screen = topScreen(page)
+  await screen.getByPlaceholder('请输入手机号').fill(demoPhone)
+  await tapTenTimes(page, screen.getByRole('button', { name: '获取验证码' }))
+
+  expect(await reached('POST', '/api/sendCode')).toBe(1)
+  await expect(screen.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  await expect(page.getByText('验证码发送过于频繁，请稍后再试')).toHaveCount(0)
+})
+
+test('ten taps on "确认购买" make one pre-order and open one confirmation screen', async ({ page, baseURL }) => {
+  const { id } = await recommendedWithCombination(page)
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/order/pre/order', `#/pages/goods/detail?id=${id}`)
+  const detail = topScreen(page)
+  await expect(detail).toHaveAttribute('data-route', 'goodsDetail')
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await tapTenTimes(page, detail.getByRole('button', { name: '确认购买' }))
+
+  expect(await reached('POST', '/api/order/pre/order')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'orderConfirm')
+  await expect(page.locator('section.screen[data-route="orderConfirm"]')).toHaveCount(1)
+})
+
+test('taps on "退出当前账号" and "确定" while signing out end the session once', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'GET', '/api/logout', '#/pages/personal/index')
+  const screen = topScreen(page)
+  await tapAndConfirmTenTimes(page, screen.getByRole('button', { name: '退出当前账号' }), '提示')
+
+  expect(await reached('GET', '/api/logout')).toBe(1)
+  await expect(screen.getByText('您尚未登录，请先登录')).toBeVisible()
+  await expect(toast(page, '已退出登录')).toHaveCount(1)
+})
+
+test('ten taps on a card\'s "设为默认地址" move the default once', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/address/default/set', '#/pages/address/index')
+  const other = topScreen(page).locator('.address-card').filter({ hasNot: page.locator('.address-card__badge') }).first()
+  const name = (await other.locator('.address-card__name').textContent())!
+  await tapTenTimes(page, other.getByRole('checkbox'))
+
+  expect(await reached('POST', '/api/address/default/set')).toBe(1)
+  await expect(topScreen(page).locator('.address-card').filter({ hasText: name }).locator('.address-card__badge')).toHaveText('默认')
+  await expect(toast(page, '设置默认地址成功')).toHaveCount(1)
+})
+
+test('taps on a card\'s delete icon and "确定" while it is deleted delete it once', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/address/del', '#/pages/address/index')
+  const cards = topScreen(page).locator('.address-card')
+  await expect(cards).toHaveCount(2)
+  // By its name: once it is gone, the first card is another one.
+  const name = (await cards.first().locator('.address-card__name').textContent())!
+  await tapAndConfirmTenTimes(page, cards.filter({ hasText: name }).getByRole('button', { name: '删除' }), '确认删除')
+
+  expect(await reached('POST', '/api/address/del')).toBe(1)
+  await expect(cards).toHaveCount(1)
+  await expect(toast(page, '删除成功')).toHaveCount(1)
+})
+
+test('ten taps on "保存地址" save the address once', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/address/edit', '#/pages/address/index')
+  await topScreen(page).locator('.address-card').first().getByRole('button', { name: '编辑' }).click()
+  const form = topScreen(page)
+  await expect(form).toHaveAttribute('data-route', 'addressEdit')
+  await expect(form.getByPlaceholder('请输入收货人姓名')).not.toHaveValue('')
+  await form.getByPlaceholder('请输入详细地址（街道、门牌号等）').fill('福华路 9 号')
+  await tapTenTimes(page, form.getByRole('button', { name: '保存地址' }))
+
+  expect(await reached('POST', '/api/address/edit')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'address')
+  await expect(toast(page, '编辑成功')).toHaveCount(1)
+})
+
+test('taps on "注销账户" and "确定" while the account is cancelled cancel it once', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/user/cancel', '#/pages/personal/account/setting')
+  const screen = topScreen(page)
+  await tapAndConfirmTenTimes(page, screen.getByText('注销账户'), '注销账号')
+
+  expect(await reached('POST', '/api/user/cancel')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'login')
+  await expect(toast(page, '账号已注销')).toHaveCount(1)
+})
