@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../app/screen'
+import type { ScreenContext, ScreenLogic, ScreenRegistry } from '../app/screen'
 import type { Router, RouteTarget } from './router'
 import type { ParamValue, RouteName, RouteParams, RouteQuery, TabRouteName } from './routes'
 import { describe, expectTypeOf, it } from 'vitest'
@@ -47,6 +47,15 @@ export function usePickupScreen(ctx: ScreenContext<'pickupOrder'>) {
   ctx.onCreated(({ orderId }) => expectTypeOf(orderId).toEqualTypeOf<string | undefined>())
   // @ts-expect-error the pickup order screen is given no orderNo
   return ctx.query.orderNo
+}
+
+declare const goodsDetailLogic: ScreenLogic<object, 'goodsDetail'>
+
+/** A screen's logic is registered under its own route only. */
+export const registry: ScreenRegistry = {
+  goodsDetail: async () => goodsDetailLogic,
+  // @ts-expect-error the goods detail logic under the goods list's name
+  goodsList: async () => goodsDetailLogic,
 }
 
 describe('typed routes', () => {
