@@ -48,7 +48,33 @@ test('a dark system theme draws dark, and a change of the system theme follows a
   const root = topScreen(page).locator('.app-root')
   await expect(root).toHaveClass(/app-dark/)
   await expect(root).toHaveCSS('background-color', 'rgb(18, 18, 18)')
+  // Vant's own dark variables stay after another screen has ended.
+  await page.goto('/#/pages/goods/detail?id=5')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsDetail')
+  await topScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  await expect(root).toHaveCSS('--van-border-color', '#3a3a3c')
   await page.emulateMedia({ colorScheme: 'light' })
   await expect(root).not.toHaveClass(/app-dark/)
+  await expect(root).toHaveCSS('--van-border-color', '#ebedf0')
   await expect(root).toHaveCSS('background-color', 'rgb(248, 248, 248)')
+})
+
+test('in the dark theme the other tabs are drawn in the tab grey, and the toast takes the mode and the accent', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' })
+  await page.addInitScript(() => {
+    localStorage.setItem('manualTheme', JSON.stringify({ currentThemeColor: { name: '活力橙', value: 'orange', primary: '#FF7D00' } }))
+  })
+  await page.goto('/')
+  const tabs = topScreen(page).getByRole('tab')
+  await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true')
+  for (const index of [1, 2, 3])
+    await expect(tabs.nth(index)).toHaveCSS('color', 'rgb(148, 163, 184)')
+
+  await page.goto('/#/pages/goods/detail?id=99999')
+  const toast = page.locator('.app-toast').filter({ hasText: '商品不存在' })
+  await expect(toast).toBeVisible()
+  const scope = page.locator('.app-theme', { has: toast })
+  await expect(scope).toHaveClass(/app-dark/)
+  await expect(scope).toHaveCSS('--van-primary-color', '#FF7D00')
 })
