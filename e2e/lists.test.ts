@@ -77,6 +77,25 @@ test('a search trims the blanks around the keyword and shows its goods; the clea
   ])
 })
 
+test('the search and goods list screens have the back arrow of every other title bar: icon, size, colour and place', async ({ page }) => {
+  // Measured where it rests, not while a screen slides in.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  const backArrow = async (path: string) => {
+    await page.goto(`/#/${path}`)
+    const arrow = topScreen(page).getByRole('button', { name: '返回' }).locator('.van-icon')
+    await expect(arrow).toBeVisible()
+    return arrow.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const style = getComputedStyle(el)
+      return { icon: el.className, box: [box.x, box.y, box.width, box.height], color: style.color, size: style.fontSize }
+    })
+  }
+  const titleBar = await backArrow('pages/address/index')
+  expect(titleBar.icon).toContain('van-icon-arrow-left')
+  expect(await backArrow('pages/goods/search')).toEqual(titleBar)
+  expect(await backArrow('pages/goods/goodsList')).toEqual(titleBar)
+})
+
 test('the category goods page to their end once each, however often the end is reached', async ({ page }) => {
   const queries = recordGoodsQueries(page)
   await page.goto('/#/pages/category/index')

@@ -16,7 +16,7 @@ async function draw(query: Record<string, unknown>, act: (s: Screen, answer: (li
     await t.settle()
   })
   const html = await renderView(GoodsPagingView, {
-    props: { screen: state, backIcon: 'chevron', searchControl: 'button' },
+    props: { screen: state, searchControl: 'button' },
     app: t.app,
     screen: t.top(),
   })
