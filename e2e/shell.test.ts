@@ -37,6 +37,21 @@ test('pushed screens mirror into the address, and back pops exactly one', async 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsList')
 })
 
+test('a fresh start shows the shop\'s icon, and no request of the load is answered with a refusal', async ({ page }) => {
+  const refused: string[] = []
+  page.on('response', (response) => {
+    if (response.status() >= 400)
+      refused.push(`${response.status()} ${new URL(response.url()).pathname}`)
+  })
+  // A page that names no icon makes the browser ask for /favicon.ico on its own, unseen by the page's events.
+  const icon = page.waitForResponse(response => new URL(response.url()).pathname === '/favicon.svg', { timeout: 10_000 })
+  await page.goto('/')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  await page.waitForLoadState('networkidle')
+  expect(refused).toEqual([])
+  expect([(await icon).status(), (await icon).headers()['content-type']]).toEqual([200, 'image/svg+xml'])
+})
+
 test('an unknown address opens home', async ({ page }) => {
   await page.goto('/#/pages/nowhere')
   await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
