@@ -22,7 +22,7 @@ export function createFakeApi() {
     user: {
       getUserInfo: vi.fn(async (): Promise<UserInfoAnswer> => ({
         code: 200,
-        data: { nickname: '禾野用户', phone: '13812345678' },
+        data: { avatar: '', nickname: '禾野用户', phone: '13812345678', isPromoter: false, vipName: '' },
       })),
       logout: vi.fn(async () => ({ code: 200, data: null })),
     },

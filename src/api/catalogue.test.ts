@@ -1,16 +1,17 @@
-import type { CatalogueApi, ProductAttr } from './catalogue'
+import type { CatalogueApi, ProductAttr, ProductSku } from './catalogue'
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp, createFakeUploader } from '../../test/fakeHttp'
 import {
-  amountText,
   attrValueList,
   createCatalogueApi,
   findSku,
-  isAmountSet,
-  isFlagSet,
-  pageItems,
   parseGallery,
-  recordsOf,
+  readProductAttr,
+  readProductDetail,
+  readProductInfo,
+  readProductListItem,
+  readProductPage,
+  readProductSku,
   skuKeyOf,
 } from './catalogue'
 import { ApiClient, ApiFailure } from './client'
@@ -49,11 +50,17 @@ describe('catalogue requests', () => {
     expect(http.requests.map(r => [r.method, r.url, r.body])).toEqual([['GET', url, undefined]])
   })
 
-  it('resolves with the envelope on code 200', async () => {
+  it.each<[string, Call, string, unknown, unknown]>([
+    ['a goods page', api => api.getProductList({ page: 1, limit: 20 }), '/products', { list: [{ id: 1, storeName: '大米', price: '9.90' }, null] }, { list: [{ id: 1, image: '', storeName: '大米', price: '9.90', otPrice: '', desc: '', spec: '' }], sent: 2 }],
+    ['the banners', api => api.getBannerList('APP_HOME'), '/index/app/banner', [{ image: '/b.jpg', pageInfo: '/pages/goods/list' }, 'x'], [{ image: '/b.jpg', pageInfo: '/pages/goods/list' }]],
+    ['the categories', api => api.getCategoryList(), '/category', [{ id: '3', name: '大米' }], [{ id: 3, name: '大米' }]],
+    ['no categories', api => api.getCategoryList(), '/category', null, []],
+    ['a product', api => api.getProductDetail(7), '/product/detail/7', null, readProductDetail({})],
+  ])('resolves with the envelope on code 200, %s read from data', async (_, call, path, data, read) => {
     const { api, http } = setup()
-    const answer = api.getProductList({ page: 1, limit: 20 })
-    http.reply('GET', '/products', { code: 200, data: { list: [{ id: 1, storeName: '大米', price: '9.90' }] } })
-    await expect(answer).resolves.toMatchObject({ code: 200, data: { list: [{ id: 1, storeName: '大米', price: '9.90' }] } })
+    const answer = call(api)
+    http.reply('GET', path, { code: 200, data })
+    await expect(answer).resolves.toEqual({ code: 200, data: read })
   })
 
   it('fails after the client has reported a refusal', async () => {
@@ -74,13 +81,12 @@ describe('attribute values and combinations', () => {
     [undefined, []],
     [42, []],
   ])('splits %o into %o', (attrValues, values) => {
-    expect(attrValueList({ attrValues } as ProductAttr)).toEqual(values)
+    expect(attrValueList(readProductAttr({ attrValues }))).toEqual(values)
   })
 
-  const attrs: ProductAttr[] = [
-    { attrName: '规格', attrValues: 'a1, a2' },
-    { attrName: '包装', attrValues: ' b1 ,,b2' },
-  ]
+  const attr = (attrValues: string): ProductAttr => ({ attrName: '', attrValues })
+  const sku = (fields: Partial<ProductSku>): ProductSku => ({ price: '', otPrice: '', image: '', ...fields })
+  const attrs: ProductAttr[] = [attr('a1, a2'), attr(' b1 ,,b2')]
 
   it.each([
     [[0, 0], 'a1,b1'],
@@ -92,11 +98,11 @@ describe('attribute values and combinations', () => {
   })
 
   it('keys a product of one attribute by the value itself', () => {
-    expect(skuKeyOf([{ attrValues: '5kg,10kg' }], [1])).toBe('10kg')
+    expect(skuKeyOf([attr('5kg,10kg')], [1])).toBe('10kg')
   })
 
   it('gives no key for a product without attributes, and never reads its combinations', () => {
-    const values = { '': { id: 1 }, 'undefined': { id: 2 } }
+    const values = { '': sku({ id: 1 }), 'undefined': sku({ id: 2 }) }
     expect(skuKeyOf([], [0])).toBeUndefined()
     expect(skuKeyOf([], [])).toBeUndefined()
     expect(findSku([], values, [0])).toBeUndefined()
@@ -104,14 +110,19 @@ describe('attribute values and combinations', () => {
   })
 
   it.each([
-    ['the chosen combination', { 'a2,b1': { id: 9, price: '19.9' } }, [1, 0], { id: 9, price: '19.9' }],
+    ['the chosen combination', { 'a2,b1': { id: 9, price: '19.9' } }, [1, 0], sku({ id: 9, productId: undefined, price: '19.9' })],
     ['a key that is missing', { 'a1,b1': { id: 1 } }, [1, 1], undefined],
-    ['an inherited key', Object.create({ 'a1,b1': { id: 1 } }), [0, 0], undefined],
     ['a list instead of a map', [{ id: 1 }], [0, 0], undefined],
     ['a combination that is not a record', { 'a1,b1': 'x' }, [0, 0], undefined],
     ['no map', null, [0, 0], undefined],
-  ])('finds %s', (_, values, selection, sku) => {
-    expect(findSku(attrs, values, selection)).toEqual(sku)
+  ])('finds %s in the combinations as read', (_, productValue, selection, found) => {
+    const { productValue: values } = readProductDetail({ productValue })
+    expect(findSku(attrs, values, selection)).toEqual(found)
+  })
+
+  it('finds no combination under a key of the prototype', () => {
+    expect(findSku([attr('toString,constructor')], readProductDetail({ productValue: {} }).productValue, [0])).toBeUndefined()
+    expect(findSku([attr('toString')], readProductDetail({ productValue: { toString: { id: 4 } } }).productValue, [0])).toEqual(sku({ id: 4 }))
   })
 })
 
@@ -148,48 +159,89 @@ describe('gallery', () => {
   })
 })
 
-describe('amounts, flags and answers', () => {
+describe('reading goods', () => {
+  const item = { id: undefined, image: '', storeName: '', price: '', otPrice: '', desc: '', spec: '' }
+
   it.each([
-    ['12.80', true, '12.80'],
-    [12.8, true, '12.8'],
-    [0, false, '0'],
-    ['0', false, '0'],
-    ['0.00', false, '0.00'],
-    ['', false, ''],
-    [null, false, ''],
-    [undefined, false, ''],
-    [Number.NaN, false, ''],
-  ])('amount %o: set %s, shown as "%s"', (value, set, text) => {
-    expect(isAmountSet(value)).toBe(set)
-    expect(amountText(value)).toBe(text)
+    ['data null', null, [], 0],
+    ['data a list', [{ id: 1 }], [], 0],
+    ['list missing', {}, [], 0],
+    ['list not a list', { list: { 0: { id: 1 } } }, [], 0],
+    ['list null', { list: null }, [], 0],
+    ['entries null or not records', { list: [null, 7, 'x', [1], { id: 3, storeName: '米' }] }, [{ ...item, id: 3, storeName: '米' }], 5],
+    ['a price as a number', { list: [{ id: 1, price: 12.5, otPrice: 0 }] }, [{ ...item, id: 1, price: 12.5, otPrice: 0 }], 1],
+    ['numbers as texts', { list: [{ id: '8', storeName: 8, spec: 5, price: '9.90' }] }, [{ ...item, id: 8, storeName: '8', spec: '5', price: '9.90' }], 1],
+    ['fields of the wrong type', { list: [{ id: 'x', storeName: null, image: {}, desc: [], price: true, otPrice: [] }] }, [item], 1],
+    ['a missing id', { list: [{ storeName: '油', price: '9.90' }] }, [{ ...item, storeName: '油', price: '9.90' }], 1],
+    ['extra fields', { list: [{ id: 2, stock: 99, admin: true }], total: 40 }, [{ ...item, id: 2 }], 1],
+  ])('reads a goods page with %s', (_, data, list, sent) => {
+    expect(readProductPage(data)).toEqual({ list, sent })
+  })
+
+  it('reads a goods entry field by field, never throwing', () => {
+    expect(readProductListItem('x')).toBeUndefined()
+    expect(readProductListItem({ id: 1.5, image: '/a.jpg', price: Number.NaN })).toEqual({ ...item, image: '/a.jpg' })
+  })
+})
+
+describe('reading a product', () => {
+  const rice = { productInfo: { storeName: '东北大米', price: '59.00' }, productAttr: [{ id: 1, attrName: '规格', attrValues: '5kg,10kg' }], productValue: { '5kg': { id: 12, productId: 5 } } }
+
+  it('reads the three parts with every fallback filled', () => {
+    expect(readProductDetail(rice)).toEqual({
+      productInfo: { ...readProductInfo(undefined), storeName: '东北大米', price: '59.00' },
+      productAttr: [{ id: 1, attrName: '规格', attrValues: '5kg,10kg' }],
+      productValue: { '5kg': { id: 12, productId: 5, price: '', otPrice: '', image: '' } },
+    })
   })
 
   it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['0', true],
-    [false, false],
-    [0, false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('flag %o is set: %s', (value, set) => {
-    expect(isFlagSet(value)).toBe(set)
+    ['data null', null],
+    ['data a list', [rice]],
+    ['data a text', 'x'],
+    ['every part missing', {}],
+    ['every part of the wrong type', { productInfo: 'x', productAttr: 'a,b', productValue: [{ id: 1 }] }],
+  ])('reads %s as an empty product, no attributes and no combinations', (_, data) => {
+    expect(readProductDetail(data)).toEqual({ productInfo: readProductInfo(undefined), productAttr: [], productValue: {} })
+  })
+
+  it('reads an empty product with empty texts, unset amounts and no gallery', () => {
+    expect(readProductInfo(undefined)).toEqual({
+      storeName: '',
+      price: '',
+      otPrice: '',
+      vipPrice: '',
+      isPresale: false,
+      presaleDepositPrice: '',
+      gallery: [],
+      content: '',
+      goodsImg: '',
+    })
   })
 
   it.each([
-    ['a page', { list: [{ id: 1 }, null, 2, { id: 3 }] }, [{ id: 1 }, { id: 3 }]],
-    ['a page without list', {}, []],
-    ['a list that is not a list', { list: { id: 1 } }, []],
-    ['null', null, []],
-    ['a text', 'x', []],
-  ])('reads the goods of %s', (_, data, items) => {
-    expect(pageItems(data)).toEqual(items)
+    ['ids as numbers', { id: 12, productId: 5 }, { id: 12, productId: 5 }],
+    ['ids that are no numbers', { id: 'x', productId: Number.NaN }, { id: undefined, productId: undefined }],
+    ['a picture that is not a text', { image: 7 }, { image: '' }],
+    ['prices as records', { price: { yuan: 1 }, otPrice: [1] }, { price: '', otPrice: '' }],
+  ])('reads a combination with %s', (_, value, fields) => {
+    expect(readProductSku(value)).toMatchObject(fields)
   })
 
-  it('keeps only the records of a list', () => {
-    expect(recordsOf([{ image: '/a.jpg' }, null, 'x', [1], { image: '/b.jpg' }])).toEqual([{ image: '/a.jpg' }, { image: '/b.jpg' }])
-    expect(recordsOf({ 0: {} })).toEqual([])
+  it.each([
+    ['attribute entries that are not records', { productAttr: [null, 7, { attrName: '规格', attrValues: '5kg' }] }, [{ id: undefined, attrName: '规格', attrValues: '5kg' }]],
+    ['a name as a number and values that are not a text', { productAttr: [{ attrName: 5, attrValues: 5 }] }, [{ id: undefined, attrName: '5', attrValues: '' }]],
+  ])('reads %s', (_, data, attributes) => {
+    expect(readProductDetail(data).productAttr).toEqual(attributes)
+  })
+
+  it.each([
+    ['a presale flag as a number', { isPresale: 1 }, { isPresale: true }],
+    ['a presale flag as "0"', { isPresale: '0' }, { isPresale: true }],
+    ['a presale flag of 0', { isPresale: 0 }, { isPresale: false }],
+    ['content that is not a text', { content: ['<p>x</p>'] }, { content: '' }],
+    ['a gallery', { sliderImage: '["/a.jpg","/v.mp4"]' }, { gallery: [{ kind: 'image', url: '/a.jpg' }, { kind: 'video', url: '/v.mp4' }] }],
+  ])('reads a product with %s', (_, value, fields) => {
+    expect(readProductInfo(value)).toMatchObject(fields)
   })
 })

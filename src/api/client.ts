@@ -1,17 +1,22 @@
 import type { HttpClient, HttpFailure, HttpMethod, HttpRequest, HttpResponse, HttpTransfer } from '../platform/http'
 import type { FileUploader, UploadResponse } from '../platform/upload'
 import { isHttpFailure } from '../platform/http'
-import { isRecord } from '../shared/records'
+import { isRecord } from './read'
 
-/** The envelope of every answer of the shop API. */
+/**
+ * The envelope of a successful answer of the shop API, with only what the client checked: the
+ * client resolves with no other `code`, and keeps `message` and `msg` only when they are texts.
+ * `data` is as the server sent it (`unknown`) until an endpoint group reads it into its records
+ * (`readData` in `read.ts`); nothing else looks into it.
+ */
 export interface ApiResponse<T = unknown> {
-  /** 200 for success; 401 and 402 mean the session expired; any other value is a refusal. */
-  code: number
-  /** The server's explanation of a refusal. */
+  /** Always 200: 401 and 402 expire the session, any other code is a refusal. */
+  code: 200
+  /** The server's explanation, when it sent one as text. */
   message?: string
-  /** Older field for the same explanation, read when `message` is empty. */
+  /** Older field for the same explanation. */
   msg?: string
-  /** The payload; its form is given by each endpoint. */
+  /** The payload: unchecked from the client, the endpoint's record from its group. */
   data: T
 }
 
@@ -130,6 +135,16 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** A body whose `code` is 200 as the envelope callers get: the explanation fields only as texts. */
+function envelopeOf(body: Record<string, unknown>): ApiResponse {
+  const envelope: ApiResponse = { code: 200, data: body.data }
+  if (typeof body.message === 'string')
+    envelope.message = body.message
+  if (typeof body.msg === 'string')
+    envelope.msg = body.msg
+  return envelope
+}
+
 interface InFlight {
   transfer: HttpTransfer
   /** Set when the client aborted the transfer, so its failure is not reported to the shopper. */
@@ -166,23 +181,23 @@ export class ApiClient {
   }
 
   /** GET with the query fields in the address, no body. */
-  get<T = unknown>(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>('GET', path, params, undefined, options)
+  get(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('GET', path, params, undefined, options)
   }
 
   /** POST with a JSON body. */
-  post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>('POST', path, undefined, data, options)
+  post(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('POST', path, undefined, data, options)
   }
 
   /** PUT with a JSON body. */
-  put<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>('PUT', path, undefined, data, options)
+  put(path: string, data?: unknown, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('PUT', path, undefined, data, options)
   }
 
   /** DELETE with the query fields in the address, no body. */
-  delete<T = unknown>(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>('DELETE', path, params, undefined, options)
+  delete(path: string, params?: Record<string, unknown>, options?: RequestOptions): Promise<ApiResponse> {
+    return this.send('DELETE', path, params, undefined, options)
   }
 
   /**
@@ -231,13 +246,13 @@ export class ApiClient {
     }
   }
 
-  private async send<T>(
+  private async send(
     method: HttpMethod,
     path: string,
     params: Record<string, unknown> | undefined,
     data: unknown,
     options: RequestOptions | undefined,
-  ): Promise<ApiResponse<T>> {
+  ): Promise<ApiResponse> {
     let timeout = this.timeout
     let header: Record<string, string> | undefined
     if (options !== undefined) {
@@ -274,7 +289,7 @@ export class ApiClient {
     return transfer.response.then(
       (response) => {
         this.forget(key, entry)
-        return this.unwrap<T>(response)
+        return this.unwrap(response)
       },
       (error: unknown) => {
         this.forget(key, entry)
@@ -290,7 +305,7 @@ export class ApiClient {
   }
 
   /** The HTTP status is never read: only the body's `code` counts, and only the number 200 is success. */
-  private unwrap<T>(response: HttpResponse): ApiResponse<T> {
+  private unwrap(response: HttpResponse): ApiResponse {
     const body = response.body
     if (!isRecord(body)) {
       this.toast.error(refusedToast)
@@ -298,7 +313,7 @@ export class ApiClient {
     }
     const code = body.code
     if (code === 200)
-      return body as unknown as ApiResponse<T>
+      return envelopeOf(body)
     if (code === 401 || code === 402) {
       this.session.expire()
       this.toast.error(expiredToast)

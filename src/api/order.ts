@@ -1,4 +1,5 @@
 import type { ApiClient, ApiResponse } from './client'
+import { readData, recordOrEmpty, text } from './read'
 
 /** The JSON body of `createPreOrder`. */
 export interface PreOrderRequest {
@@ -17,9 +18,12 @@ export interface PreOrderRequest {
 
 /** The `data` of `createPreOrder`. */
 export interface PreOrderCreated {
-  /** The number that the order confirmation screen loads. */
-  preOrderNo?: string
+  /** The number that the order confirmation screen loads; empty when the answer carried none. */
+  preOrderNo: string
 }
+
+/** Reads the `data` of `createPreOrder`; anything that is not a record carries no number. */
+export const readPreOrderCreated = recordOrEmpty<PreOrderCreated>({ preOrderNo: text })
 
 /** The order endpoint group. */
 export interface OrderApi {
@@ -30,6 +34,6 @@ export interface OrderApi {
 /** The order endpoint group over the app's client. */
 export function createOrderApi(client: ApiClient): OrderApi {
   return {
-    createPreOrder: request => client.post<PreOrderCreated>('/order/pre/order', request),
+    createPreOrder: request => client.post('/order/pre/order', request).then(readData(readPreOrderCreated)),
   }
 }

@@ -1,9 +1,14 @@
 import type { ApiClient, ApiResponse } from './client'
+import { readData, recordOrEmpty } from './read'
 
-/** The `data` of `getRealnameStatus`; absent or false means not verified. */
+/** The `data` of `getRealnameStatus`. */
 export interface RealnameStatus {
-  verified?: boolean
+  /** Only `true` itself counts: absent, false or anything else means not verified. */
+  verified: boolean
 }
+
+/** Reads the `data` of `getRealnameStatus`; anything that is not a record is not verified. */
+export const readRealnameStatus = recordOrEmpty<RealnameStatus>({ verified: value => value === true })
 
 /** The real-name endpoint group under `/user/realname/`. */
 export interface RealnameApi {
@@ -14,6 +19,6 @@ export interface RealnameApi {
 /** The real-name endpoint group over the app's client. */
 export function createRealnameApi(client: ApiClient): RealnameApi {
   return {
-    getRealnameStatus: () => client.get<RealnameStatus>('/user/realname/status'),
+    getRealnameStatus: () => client.get('/user/realname/status').then(readData(readRealnameStatus)),
   }
 }

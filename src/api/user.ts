@@ -1,31 +1,35 @@
 import type { ApiClient, ApiResponse } from './client'
+import { readData, record, text } from './read'
 
-/** The signed-in shopper's record (`data` of GET /user); the server may leave out any field. */
+/** The signed-in shopper's record (`data` of GET /user); a missing text reads as empty. */
 export interface UserInfo {
   /** Address of the shopper's picture. */
-  avatar?: string
+  avatar: string
   /** Display name; may be empty. */
-  nickname?: string
+  nickname: string
   /** The account's mobile number. */
-  phone?: string
-  /** The account belongs to a sales agent. */
-  isPromoter?: boolean
+  phone: string
+  /** The account belongs to a sales agent; only `true` counts. */
+  isPromoter: boolean
   /** Name of the membership level; may be empty. */
-  vipName?: string
+  vipName: string
 }
+
+/** Reads a user record, from an answer or from storage; anything that is not a record is none. */
+export const readUserInfo = record<UserInfo>({ avatar: text, nickname: text, phone: text, isPromoter: value => value === true, vipName: text })
 
 /** The user store's requests: the user record and sign-out. */
 export interface UserApi {
-  /** GET /user, no query fields. */
-  getUserInfo: () => Promise<ApiResponse<UserInfo>>
+  /** GET /user, no query fields; undefined when `data` is not a record. */
+  getUserInfo: () => Promise<ApiResponse<UserInfo | undefined>>
   /** GET /logout, no query fields and no body; its `data` is not read. */
-  logout: () => Promise<ApiResponse<unknown>>
+  logout: () => Promise<ApiResponse>
 }
 
 /** The user endpoint group over the app's client. */
 export function createUserApi(client: ApiClient): UserApi {
   return {
-    getUserInfo: () => client.get<UserInfo>('/user'),
+    getUserInfo: () => client.get('/user').then(readData(readUserInfo)),
     logout: () => client.get('/logout'),
   }
 }

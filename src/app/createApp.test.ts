@@ -175,7 +175,7 @@ describe('session across restarts', () => {
     const second = t.app.user.fetchUserInfo()
     t.http.reply('GET', '/user', { code: 200, data: { nickname: '新名字' } })
     expect(await first).toBeUndefined()
-    expect(await second).toEqual({ nickname: '新名字' })
+    expect(await second).toMatchObject({ nickname: '新名字' })
     expect(t.toasts()).toEqual([])
   })
 

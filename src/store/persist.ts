@@ -1,16 +1,9 @@
 import type { PiniaPlugin, StateTree } from 'pinia'
 import type { KeyValueStorage } from '../platform'
+import { isRecord } from '../api/read'
 import { debugLog } from '../shared/debug'
 
 const source = 'store/persist.ts'
-
-/** True for `{}`-style records: not null, not an array, not a class instance. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null)
-    return false
-  const proto = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
 
 /**
  * The stored value when it fits the shape of `initial`, else `initial`.
@@ -19,7 +12,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
  */
 export function fitToInitial(initial: unknown, stored: unknown): unknown {
   if (initial === null) {
-    return stored === null || isPlainObject(stored)
+    return stored === null || isRecord(stored)
       ? stored
       : null
   }
@@ -28,8 +21,8 @@ export function fitToInitial(initial: unknown, stored: unknown): unknown {
       ? stored
       : initial
   }
-  if (isPlainObject(initial)) {
-    if (!isPlainObject(stored))
+  if (isRecord(initial)) {
+    if (!isRecord(stored))
       return initial
     const fitted: Record<string, unknown> = {}
     for (const key of Object.keys(initial)) {
@@ -53,7 +46,7 @@ export function readStoredEntry(storage: KeyValueStorage, key: string): Record<s
     return undefined
   try {
     const value: unknown = JSON.parse(text)
-    if (isPlainObject(value))
+    if (isRecord(value))
       return value
     debugLog(source, `entry "${key}" is not a record; defaults kept`)
   }

@@ -115,6 +115,15 @@ describe('useUserStore', () => {
     expect(user.userInfo).toBeNull()
   })
 
+  it('reads a restored record as a user record: texts as texts, nothing else kept', () => {
+    const storage = createFakeStorage({
+      user: JSON.stringify({ token: 'token-1', userInfo: { nickname: 12, phone: null, isPromoter: true, levelId: 2 } }),
+    })
+    const { user } = setup({ storage })
+    expect(user.userInfo).toEqual({ avatar: '', nickname: '12', phone: '', isPromoter: true, vipName: '' })
+    expect(storage.json('user')).toMatchObject({ userInfo: { nickname: '12', isPromoter: true } })
+  })
+
   it('keeps a copy of the position it is given', () => {
     const { user } = setup()
     const position = { longitude: '120.15', latitude: '30.28' }
@@ -126,10 +135,9 @@ describe('useUserStore', () => {
   describe('fetchUserInfo', () => {
     it('stores the record from the server and completes with it', async () => {
       const { user, api, storage } = setup()
-      const sent = { ...shopper, levelId: 2 }
-      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: sent })
-      await expect(user.fetchUserInfo()).resolves.toEqual(sent)
-      expect(user.getUserInfo).toEqual(sent)
+      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: { ...shopper } })
+      await expect(user.fetchUserInfo()).resolves.toEqual(shopper)
+      expect(user.getUserInfo).toEqual(shopper)
       expect(storage.json('user')).toMatchObject({ userInfo: shopper })
     })
 
@@ -145,7 +153,7 @@ describe('useUserStore', () => {
 
     it('empties the record when the answer carries none', async () => {
       const { user, api, toast } = signedIn()
-      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: null as never })
+      api.user.getUserInfo.mockResolvedValueOnce({ code: 200, data: undefined })
       await expect(user.fetchUserInfo()).resolves.toBeUndefined()
       expect(user.userInfo).toBeNull()
       expect(toast.history).toEqual([])

@@ -1,9 +1,9 @@
 import type { UserInfo } from '../api/user'
 import { defineStore } from 'pinia'
-import { computed, ref, watch } from 'vue'
+import { computed, customRef, ref, watch } from 'vue'
 import { isCancelled } from '../api/failure'
+import { readUserInfo } from '../api/user'
 import { useStoreDeps } from './deps'
-import { isPlainObject } from './persist'
 import { isSendableToken, sessionDefaults, userStoreId } from './userSession'
 
 /** The shopper's last known position, WGS-84 degrees written as text. */
@@ -19,7 +19,21 @@ export interface UserLocation {
 export const useUserStore = defineStore(userStoreId, () => {
   const deps = useStoreDeps()
 
-  const userInfo = ref<UserInfo | null>(null)
+  // Every write is read as a user record, the one restored from storage too, so the field only
+  // ever holds a `UserInfo` or null.
+  const userInfo = customRef<UserInfo | null>((track, trigger) => {
+    let value: UserInfo | null = null
+    return {
+      get: () => {
+        track()
+        return value
+      },
+      set: (next: unknown) => {
+        value = readUserInfo(next) ?? null
+        trigger()
+      },
+    }
+  })
   const token = ref(sessionDefaults.token)
   const location = ref<UserLocation>({ longitude: '', latitude: '' })
   const isFirstShowPrivacyPopup = ref(sessionDefaults.isFirstShowPrivacyPopup)
@@ -30,11 +44,9 @@ export const useUserStore = defineStore(userStoreId, () => {
   const getLocation = computed(() => location.value)
   const isSignedIn = computed(() => token.value !== '')
 
-  /** Replaces the user record; anything but a plain record (null, a text, a list) empties it. */
+  /** Replaces the user record; null or undefined empties it. */
   function setUserInfo(info: UserInfo | null | undefined) {
-    userInfo.value = isPlainObject(info)
-      ? info
-      : null
+    userInfo.value = info ?? null
   }
 
   /** Replaces the token; anything but a token that can be sent (null, undefined, see `isSendableToken`) empties it. */
@@ -69,9 +81,9 @@ export const useUserStore = defineStore(userStoreId, () => {
    * answer carried no record. Never rejects.
    */
   async function fetchUserInfo(): Promise<UserInfo | undefined> {
-    let data: unknown
+    let info: UserInfo | undefined
     try {
-      data = (await deps.api.user.getUserInfo()).data
+      info = (await deps.api.user.getUserInfo()).data
     }
     catch (failure) {
       // A fetch superseded by an identical later one is not a failure: the later one reports.
@@ -79,7 +91,7 @@ export const useUserStore = defineStore(userStoreId, () => {
         deps.toast.error('获取用户信息失败')
       return undefined
     }
-    setUserInfo(data as UserInfo | null)
+    setUserInfo(info)
     return userInfo.value ?? undefined
   }
 

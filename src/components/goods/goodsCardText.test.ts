@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { readProductListItem } from '../../api/catalogue'
 import { featuredOtPrice, featuredText, goodsCardText } from './goodsCardText'
+
+/** A goods entry as the server sent it, read as the catalogue group reads it before a card sees it. */
+function card(entry: unknown) {
+  return readProductListItem(entry)!
+}
 
 describe('goods card texts', () => {
   it.each([
@@ -14,8 +20,8 @@ describe('goods card texts', () => {
     ['a structure', { price: { value: 1 } }, '', ''],
     ['NaN', { price: Number.NaN }, '', ''],
   ])('reads %s as "%s" on a featured card and "%s" on a goods card', (_, item, featured, goods) => {
-    expect(featuredText(item, 'price')).toBe(featured)
-    expect(goodsCardText(item, 'price')).toBe(goods)
+    expect(featuredText(card(item), 'price')).toBe(featured)
+    expect(goodsCardText(card(item), 'price')).toBe(goods)
   })
 
   it.each([
@@ -27,17 +33,17 @@ describe('goods card texts', () => {
     [{ otPrice: null }, undefined],
     [{}, undefined],
   ])('struck-through price of %o is %s', (item, shown) => {
-    expect(featuredOtPrice(item, 'otPrice')).toBe(shown)
+    expect(featuredOtPrice(card(item), 'otPrice')).toBe(shown)
   })
 
-  it.each([
-    ['no record', undefined],
-    ['null', null],
-    ['a list', ['x'] as never],
-  ])('reads every role of %s as the empty text', (_, item) => {
-    expect(featuredText(item, 'storeName')).toBe('')
-    expect(featuredOtPrice(item, 'otPrice')).toBeUndefined()
-    expect(goodsCardText(item, 'storeName')).toBe('')
+  it('reads every role of an empty record as the empty text', () => {
+    expect(featuredText({}, 'storeName')).toBe('')
+    expect(featuredOtPrice({}, 'otPrice')).toBeUndefined()
+    expect(goodsCardText({}, 'storeName')).toBe('')
+  })
+
+  it('shows a flag in no role', () => {
+    expect([featuredText({ best: true }, 'best'), goodsCardText({ best: true }, 'best')]).toEqual(['', ''])
   })
 
   it('reads only the record\'s own fields, never inherited ones', () => {

@@ -1,5 +1,5 @@
-import { isAmountSet } from '../../api/catalogue'
-import { displayText } from '../../shared/records'
+import type { Amount } from '../../api/catalogue'
+import { amountText, isAmountSet } from '../../api/catalogue'
 
 /** Display roles of a `FeaturedGoodCard` and the record fields they read. */
 export interface FeaturedGoodFieldNames {
@@ -33,13 +33,15 @@ export const goodsCardFieldNames: Readonly<GoodsCardFieldNames> = Object.freeze(
   price: 'price',
 })
 
-/** A record as a card receives it; anything that is not an object reads as an empty record. */
-export type CardRecord = object | null | undefined
+/**
+ * A record as a card receives it, read by its endpoint group (a `ProductListItem`, say): each
+ * field a text, an amount, an id or a flag.
+ */
+export type CardRecord = Readonly<Partial<Record<string, Amount | boolean>>>
 
-function fieldOf(item: CardRecord, field: string | undefined): unknown {
-  if (!item || typeof item !== 'object' || !field || !Object.hasOwn(item, field))
-    return undefined
-  return (item as Record<string, unknown>)[field]
+/** The field a role names, when it is one of the record's own (a role may name "toString"). */
+function fieldOf(item: CardRecord, field: string | undefined): Amount | boolean | undefined {
+  return field && Object.hasOwn(item, field) ? item[field] : undefined
 }
 
 /**
@@ -47,19 +49,20 @@ function fieldOf(item: CardRecord, field: string | undefined): unknown {
  * price of 0 stays "0".
  */
 export function featuredText(item: CardRecord, field: string | undefined): string {
-  return displayText(fieldOf(item, field))
+  const value = fieldOf(item, field)
+  return typeof value === 'boolean' ? '' : amountText(value)
 }
 
 /** The struck-through list price of a `FeaturedGoodCard`, or undefined when it is empty, missing or 0. */
 export function featuredOtPrice(item: CardRecord, field: string | undefined): string | undefined {
   const value = fieldOf(item, field)
-  return isAmountSet(value) ? displayText(value) : undefined
+  return typeof value !== 'boolean' && isAmountSet(value) ? amountText(value) : undefined
 }
 
 /** What a `GoodsCard` shows for a role: missing, null, false and 0 all read as the empty text. */
 export function goodsCardText(item: CardRecord, field: string | undefined): string {
   const value = fieldOf(item, field)
-  if (value === 0 || value === false)
+  if (value === 0 || typeof value === 'boolean')
     return ''
-  return displayText(value)
+  return amountText(value)
 }

@@ -105,8 +105,8 @@ describe('goodsGrid', () => {
     expect([...html.matchAll(/loading="(\w+)"/g)].map(m => m[1])).toStrictEqual(['eager', 'lazy'])
   })
 
-  it('hands fieldNames to every card and survives bad entries', async () => {
-    const list = [{ title: '甲' }, null, { title: '乙' }]
+  it('hands fieldNames to every card, and a record without the named field draws an empty name', async () => {
+    const list = [{ title: '甲' }, { name: '丙' }, { title: '乙' }]
     const html = await renderView(GoodsGrid, { props: { list, fieldNames: { name: 'title' } } })
     expect(elementsWithClass(html, 'goods-card__name').map(textOf)).toStrictEqual(['甲', '', '乙'])
   })

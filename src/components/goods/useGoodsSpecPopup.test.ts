@@ -1,6 +1,7 @@
 import type { GoodsSpecPopupProps } from './useGoodsSpecPopup'
 import { describe, expect, it } from 'vitest'
 import { effectScope, reactive } from 'vue'
+import { readProductDetail } from '../../api/catalogue'
 import { useGoodsSpecPopup } from './useGoodsSpecPopup'
 
 const goods = { storeName: '东北大米', price: '39.90', otPrice: '59.00', goodsImg: 'goods.jpg' }
@@ -20,8 +21,14 @@ const twoSkus = {
   'a2,b2': { id: 24, productId: 6, price: '13.00' },
 }
 
-function setup(props: Partial<GoodsSpecPopupProps> = {}) {
-  const state = reactive<GoodsSpecPopupProps>({ show: false, goodsInfo: goods, productAttr: sizes, productValue: sizeSkus, ...props })
+/** The popup's props from a product as the server sent it, read as the catalogue group reads an answer. */
+function propsOf(product: { goodsInfo?: unknown, productAttr?: unknown, productValue?: unknown }) {
+  const read = readProductDetail({ productInfo: product.goodsInfo, productAttr: product.productAttr, productValue: product.productValue })
+  return { goodsInfo: read.productInfo, productAttr: read.productAttr, productValue: read.productValue }
+}
+
+function setup(props: { show?: boolean, goodsInfo?: unknown, productAttr?: unknown, productValue?: unknown } = {}) {
+  const state = reactive<GoodsSpecPopupProps>({ show: props.show ?? false, ...propsOf({ goodsInfo: goods, productAttr: sizes, productValue: sizeSkus, ...props }) })
   const events: Array<[string, unknown]> = []
   const popup = effectScope().run(() => useGoodsSpecPopup(state, (event: string, payload: unknown) => {
     events.push([event, payload])
@@ -75,7 +82,7 @@ describe('choosing a combination', () => {
     ['numbers for amounts', { id: 1, price: 8.5, otPrice: 10 }, ['8.5', '10', 'goods.jpg']],
     ['an image that is not a text', { id: 1, price: '8.00', image: 7 }, ['8.00', '59.00', 'goods.jpg']],
   ])('a combination with %s falls back to the product where it has nothing', (_case, sku, shown) => {
-    const { popup, open } = setup({ productValue: { '5kg': sku as never } })
+    const { popup, open } = setup({ productValue: { '5kg': sku } })
     open()
     expect([popup.price.value, popup.otPrice.value, popup.picture.value]).toEqual(shown)
   })
@@ -126,7 +133,7 @@ describe('confirming and closing', () => {
     open()
     expect([popup.selection.value, popup.quantity.value, popup.quantityText.value]).toEqual([[0, 0], 1, '1'])
     popup.confirm()
-    expect(events.at(-2)).toEqual(['confirm', { selectedAttr: [0, 0], buyNum: 1, sku: twoSkus['a1,b1'] }])
+    expect(events.at(-2)).toMatchObject(['confirm', { selectedAttr: [0, 0], buyNum: 1, sku: twoSkus['a1,b1'] }])
   })
 
   it('opens already reset when it is created open', () => {
@@ -138,8 +145,7 @@ describe('confirming and closing', () => {
     const { popup, open, state } = setup({ productAttr: [], productValue: {} })
     open()
     expect(popup.selection.value).toEqual([])
-    state.productAttr = twoAttrs
-    state.productValue = twoSkus
+    Object.assign(state, propsOf({ goodsInfo: goods, productAttr: twoAttrs, productValue: twoSkus }))
     expect([popup.selection.value, popup.sku.value?.id]).toEqual([[0, 0], 21])
   })
 })
@@ -195,18 +201,18 @@ describe('the quantity', () => {
 describe('data that is not what it should be', () => {
   it.each([
     ['no attributes', { productAttr: [] }, [], '39.90', undefined],
-    ['attributes as a text', { productAttr: 'size' as never }, [], '39.90', undefined],
-    ['attributes as a record', { productAttr: { 0: sizes[0] } as never }, [], '39.90', undefined],
+    ['attributes as a text', { productAttr: 'size' }, [], '39.90', undefined],
+    ['attributes as a record', { productAttr: { 0: sizes[0] } }, [], '39.90', undefined],
     ['attributes null', { productAttr: null }, [], '39.90', undefined],
-    ['entries that are not records', { productAttr: [null, 3, 'x', sizes[0]] as never }, [{ name: '规格', values: ['5kg', '10kg'] }], '69.90', 12],
-    ['values as a number', { productAttr: [{ attrName: '规格', attrValues: 5 }] as never }, [{ name: '规格', values: [] }], '39.90', undefined],
-    ['a name that is not a text', { productAttr: [{ attrName: { a: 1 }, attrValues: '5kg,10kg' }] as never }, [{ name: '', values: ['5kg', '10kg'] }], '69.90', 12],
-    ['combinations as a list', { productValue: [sizeSkus['5kg']] as never }, [{ name: '规格', values: ['5kg', '10kg'] }], '39.90', undefined],
+    ['entries that are not records', { productAttr: [null, 3, 'x', sizes[0]] }, [{ name: '规格', values: ['5kg', '10kg'] }], '69.90', 12],
+    ['values as a number', { productAttr: [{ attrName: '规格', attrValues: 5 }] }, [{ name: '规格', values: [] }], '39.90', undefined],
+    ['a name that is not a text', { productAttr: [{ attrName: { a: 1 }, attrValues: '5kg,10kg' }] }, [{ name: '', values: ['5kg', '10kg'] }], '69.90', 12],
+    ['combinations as a list', { productValue: [sizeSkus['5kg']] }, [{ name: '规格', values: ['5kg', '10kg'] }], '39.90', undefined],
     ['combinations null', { productValue: null }, [{ name: '规格', values: ['5kg', '10kg'] }], '39.90', undefined],
-    ['a combination that is not a record', { productValue: { '10kg': 'cheap' } as never }, [{ name: '规格', values: ['5kg', '10kg'] }], '39.90', undefined],
+    ['a combination that is not a record', { productValue: { '10kg': 'cheap' } }, [{ name: '规格', values: ['5kg', '10kg'] }], '39.90', undefined],
     ['the product null', { goodsInfo: null, productValue: {} }, [{ name: '规格', values: ['5kg', '10kg'] }], '', undefined],
-    ['the product a list', { goodsInfo: [] as never, productValue: {} }, [{ name: '规格', values: ['5kg', '10kg'] }], '', undefined],
-    ['prices as objects', { goodsInfo: { price: { v: 1 } } as never, productValue: {} }, [{ name: '规格', values: ['5kg', '10kg'] }], '', undefined],
+    ['the product a list', { goodsInfo: [], productValue: {} }, [{ name: '规格', values: ['5kg', '10kg'] }], '', undefined],
+    ['prices as objects', { goodsInfo: { price: { v: 1 } }, productValue: {} }, [{ name: '规格', values: ['5kg', '10kg'] }], '', undefined],
   ])('shows what it can with %s', (_case, props, attributes, price, skuId) => {
     const { popup, open, events } = setup(props)
     open()
@@ -219,7 +225,7 @@ describe('data that is not what it should be', () => {
   })
 
   it('finds no combination without attributes, whatever the map holds', () => {
-    const { popup, open, events } = setup({ productAttr: [], productValue: { '': { id: 1 }, 'undefined': { id: 2 } } as never })
+    const { popup, open, events } = setup({ productAttr: [], productValue: { '': { id: 1 }, 'undefined': { id: 2 } } })
     open()
     popup.confirm()
     expect(events[0]).toEqual(['confirm', { selectedAttr: [], buyNum: 1, sku: undefined }])

@@ -1,18 +1,17 @@
 import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/catalogue'
 import { computed, ref, watch } from 'vue'
-import { amountText, attrValueList, findSku, isAmountSet } from '../../api/catalogue'
-import { displayText } from '../../shared/records'
+import { amountText, attrValueList, findSku, isAmountSet, readProductInfo } from '../../api/catalogue'
 
 /** What the owner gives `GoodsSpecPopup`. */
 export interface GoodsSpecPopupProps {
   /** Whether the popup is open. */
   show: boolean
-  /** The product; its `price`, `otPrice` and `goodsImg` stand in for a combination without its own. */
-  goodsInfo?: ProductInfo | null
+  /** The product; its `price`, `otPrice` and `goodsImg` stand in for a combination without its own. Empty by default. */
+  goodsInfo?: ProductInfo
   /** The attributes in display order; empty by default. */
-  productAttr?: readonly ProductAttr[] | null
-  /** The combinations by key. */
-  productValue?: Record<SkuKey, ProductSku> | null
+  productAttr?: readonly ProductAttr[]
+  /** The combinations by key; empty by default. */
+  productValue?: Readonly<Record<SkuKey, ProductSku>>
 }
 
 /** The choice "确认购买" reports. */
@@ -39,9 +38,7 @@ export interface SpecAttribute {
 // Nine digits stay an exact number over JSON whatever the shopper types.
 const maxQuantityDigits = 9
 
-function plain<T extends object>(value: unknown): Partial<T> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? value as Partial<T> : {}
-}
+const noProduct = readProductInfo(undefined)
 
 /**
  * The logic of the attribute popup: opens with the first value of every attribute and a quantity
@@ -54,22 +51,17 @@ export function useGoodsSpecPopup(props: GoodsSpecPopupProps, emit: GoodsSpecPop
   const quantityText = ref('1')
   const selection = ref<number[]>([])
 
-  const attrs = computed<ProductAttr[]>(() => Array.isArray(props.productAttr)
-    ? props.productAttr.filter(attr => attr && typeof attr === 'object')
-    : [])
+  const attrs = computed<readonly ProductAttr[]>(() => props.productAttr ?? [])
   const attributes = computed<SpecAttribute[]>(() => attrs.value.map(attr => ({
-    name: displayText(attr.attrName),
+    name: attr.attrName,
     values: attrValueList(attr),
   })))
-  const goods = computed(() => plain<ProductInfo>(props.goodsInfo))
-  const sku = computed(() => findSku(attrs.value, props.productValue, selection.value))
+  const goods = computed(() => props.goodsInfo ?? noProduct)
+  const sku = computed(() => findSku(attrs.value, props.productValue ?? {}, selection.value))
 
   const price = computed(() => amountText(isAmountSet(sku.value?.price) ? sku.value?.price : goods.value.price))
   const otPrice = computed(() => amountText(isAmountSet(sku.value?.otPrice) ? sku.value?.otPrice : goods.value.otPrice))
-  const picture = computed(() => {
-    const own = sku.value?.image
-    return typeof own === 'string' && own !== '' ? own : displayText(goods.value.goodsImg)
-  })
+  const picture = computed(() => sku.value?.image || goods.value.goodsImg)
 
   function setQuantity(value: number) {
     quantity.value = value

@@ -1,4 +1,4 @@
-import type { Address, RegionNode } from '../../api/address'
+import type { Address } from '../../api/address'
 import type { useAddressEditScreen } from './addressEdit'
 import type { RegionOption } from './regionTree'
 import { describe, expect, it } from 'vitest'
@@ -9,7 +9,8 @@ type AddressForm = ReturnType<typeof useAddressEditScreen>
 
 const agreedUser = { isFirstShowPrivacyPopup: false, showPrivacyPopup: false }
 
-const regions: RegionNode[] = [
+// The region tree as the server sends it.
+const regions = [
   { cityId: 110000, name: '北京市', child: [
     { cityId: 110100, name: '北京市', child: [{ cityId: 110101, name: '东城区' }, { cityId: 110102, name: '西城区' }] },
   ] },

@@ -1,11 +1,10 @@
-import type { AddressEditRequest, RegionNode } from '../../api/address'
+import type { Address, AddressEditRequest, RegionNode } from '../../api/address'
 import type { ScreenContext } from '../../app/screen'
 import type { RegionOption } from './regionTree'
 import { computed, ref, shallowRef } from 'vue'
 import { createSubmitGuard } from '../../app/submitGuard'
 import { isValidPhone } from '../../shared/phone'
-import { flagField, isRecord, numberField, textField } from './addressRecord'
-import { chosenRegion, firstRegionPath, matchedRegionPath, nextRegionColumn, regionNodes, regionPathColumns } from './regionTree'
+import { chosenRegion, firstRegionPath, matchedRegionPath, nextRegionColumn, regionPathColumns } from './regionTree'
 
 /** What the region field shows until a region is known. */
 export const noRegion = '点击选择地区'
@@ -38,16 +37,16 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
 
   const title = computed(() => editing.value ? '编辑收货地址' : '新增收货地址')
 
-  function fill(record: Record<string, unknown>, askedId: number) {
-    id.value = numberField(record.id) ?? askedId
-    name.value = textField(record.realName)
-    phone.value = textField(record.phone)
-    address.value = textField(record.detail)
-    isDefault.value = flagField(record.isDefault)
-    province.value = textField(record.province)
-    city.value = textField(record.city)
-    district.value = textField(record.district)
-    cityId.value = numberField(record.cityId) ?? 0
+  function fill(record: Address, askedId: number) {
+    id.value = record.id ?? askedId
+    name.value = record.realName
+    phone.value = record.phone
+    address.value = record.detail
+    isDefault.value = record.isDefault
+    province.value = record.province
+    city.value = record.city
+    district.value = record.district
+    cityId.value = record.cityId ?? 0
     // A record without any region name has no region to show or save: the field keeps its hint.
     const names = [province.value, city.value, district.value].filter(part => part !== '')
     if (names.length > 0)
@@ -58,7 +57,7 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
     const res = await ctx.api.address.getCityList().catch(() => undefined)
     if (!res)
       return
-    const tree = regionNodes(res.data)
+    const tree = res.data
     regionTree.value = tree
     if (tree.length === 0)
       return
@@ -80,7 +79,7 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
       return
     const res = await ctx.api.address.getAddressDetail(askedId).catch(() => undefined)
     // Without the address there is no region to offer, so the tree is not loaded either.
-    if (!res || !isRecord(res.data))
+    if (!res?.data)
       return
     fill(res.data, askedId)
     await loadRegionTree()

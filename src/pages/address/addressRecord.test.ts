@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readAddressPage } from '../../api/address'
 import { addressCard, maskPhone } from './addressRecord'
 
 describe('the address card', () => {
@@ -19,7 +20,7 @@ describe('the address card', () => {
     ['no id', { realName: '李四', isDefault: '0' }, { id: undefined, realName: '李四', phone: '', initial: '李', wholeAddress: '', isDefault: false }],
     ['not a record', null, { id: undefined, realName: '', phone: '', initial: '', wholeAddress: '', isDefault: false }],
     ['a name starting outside the basic plane', { id: 6, realName: '𠀋一' }, { id: 6, realName: '𠀋一', phone: '', initial: '𠀋', wholeAddress: '', isDefault: false }],
-  ])('%s', (_case, record, card) => {
-    expect(addressCard(record)).toEqual(card)
+  ])('%s, as the address group reads it', (_case, record, card) => {
+    expect(addressCard(readAddressPage({ list: [record] }).list[0]!)).toEqual(card)
   })
 })

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../app/screen'
 import type { AddressCard } from './addressRecord'
 import { shallowRef } from 'vue'
 import { createSubmitGuard } from '../../app/submitGuard'
-import { addressCard, isRecord } from './addressRecord'
+import { addressCard } from './addressRecord'
 
 /**
  * The address list: loaded each time it comes into view, and after each change it makes. A failed
@@ -15,8 +15,7 @@ export function useAddressScreen(ctx: ScreenContext<'address'>) {
     const res = await ctx.api.address.getAddressList().catch(() => undefined)
     if (!res)
       return
-    const list = isRecord(res.data) ? res.data.list : undefined
-    cards.value = Array.isArray(list) ? list.map(addressCard) : []
+    cards.value = res.data.list.map(addressCard)
   }
 
   ctx.onShown(load)

@@ -23,7 +23,7 @@ describe('address list view', () => {
   it('draws each card: initial, name, masked phone, badge and ticked box only on the default', async () => {
     const html = await render([
       addressCard({ id: 1, realName: '张三', phone: '13812345678', province: '广东省', city: '广州市', district: '天河区', detail: '体育西路1号', isDefault: true }),
-      addressCard({ id: 2, realName: '', phone: '8888666', detail: '某路', isDefault: false }),
+      addressCard({ id: 2, realName: '', phone: '8888666', province: '', city: '', district: '', detail: '某路', isDefault: false }),
     ])
     const cards = elementsWithClass(html, 'address-card')
     expect(cards).toHaveLength(2)

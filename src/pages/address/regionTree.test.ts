@@ -1,9 +1,10 @@
-import type { RegionNode } from '../../api/address'
 import type { RegionOption } from './regionTree'
 import { describe, expect, it } from 'vitest'
+import { readRegionTree } from '../../api/address'
 import { chosenRegion, findRegion, firstRegionPath, matchedRegionPath, nextRegionColumn, regionOptions, regionPathColumns } from './regionTree'
 
-const tree: RegionNode[] = [
+// The trees as the address group reads them from an answer.
+const tree = readRegionTree([
   { cityId: 1, name: '北京市', child: [
     { cityId: 11, name: '北京市', child: [{ cityId: 111, name: '东城区' }, { cityId: 112, name: '西城区' }] },
   ] },
@@ -12,16 +13,16 @@ const tree: RegionNode[] = [
     { cityId: 22, name: '东莞市', child: [] },
     { cityId: 23, name: '中山市' },
   ] },
-]
+])
 
 // What an untidy server may send: nulls, ids as text or missing, duplicate names and ids, odd child lists.
-const messy = [
+const messy = readRegionTree([
   null,
   { cityId: '7', name: '浙江省', child: [null, { name: '无编号市', child: [{ cityId: 701, name: '西湖区' }] }, { cityId: 71, name: '杭州市', child: 'none' }] },
   { cityId: 8, name: '浙江省', child: [{ cityId: 7, name: '重号市', child: [{ cityId: 801 }] }] },
   'junk',
   { cityId: Number.NaN, child: [{ cityId: 9, name: '九' }] },
-] as unknown as RegionNode[]
+])
 
 const labels = (options: RegionOption[] | undefined) => options?.map(option => option.label)
 
@@ -32,7 +33,7 @@ describe('region options', () => {
     ['not a list', { list: tree }, []],
     ['null', null, []],
   ])('%s', (_case, list, expected) => {
-    expect(regionOptions(list).map(option => [option.value, option.label])).toEqual(expected)
+    expect(regionOptions(readRegionTree(list)).map(option => [option.value, option.label])).toEqual(expected)
   })
 })
 
@@ -73,7 +74,7 @@ describe('the path the picker opens on', () => {
     ['nulls before the first province', messy, ['7', '', '701']],
     ['an empty tree', [], ['', '', '']],
   ])('of a new address: %s', (_case, regions, expected) => {
-    expect(firstRegionPath(regions as RegionNode[])).toEqual(expected)
+    expect(firstRegionPath(readRegionTree(regions))).toEqual(expected)
   })
 
   it.each([

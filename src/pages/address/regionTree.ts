@@ -17,33 +17,9 @@ export interface ChosenRegion {
   region: string
 }
 
-function isNode(value: unknown): value is RegionNode {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The nodes of one level as sent; anything that is not a list gives none, and nulls are skipped. */
-export function regionNodes(list: unknown): RegionNode[] {
-  return Array.isArray(list) ? list.filter(isNode) : []
-}
-
-/** A node's id as the picker compares it; a missing or odd id is the empty text. */
-export function regionValue(node: RegionNode): string {
-  const id: unknown = node.cityId
-  if (typeof id === 'number')
-    return Number.isFinite(id) ? String(id) : ''
-  return typeof id === 'string' ? id : ''
-}
-
-function regionLabel(node: RegionNode): string {
-  const name: unknown = node.name
-  if (typeof name === 'string')
-    return name
-  return typeof name === 'number' ? String(name) : ''
-}
-
 /** The options of one level, in the server's order. */
-export function regionOptions(list: unknown): RegionOption[] {
-  return regionNodes(list).map(node => ({ value: regionValue(node), label: regionLabel(node) }))
+export function regionOptions(list: readonly RegionNode[] | undefined): RegionOption[] {
+  return (list ?? []).map(node => ({ value: node.cityId, label: node.name }))
 }
 
 // The first node of each value, depth first in list order; built once per tree.
@@ -55,17 +31,16 @@ function indexOf(tree: readonly RegionNode[]): Map<string, RegionNode> {
     return index
   index = new Map()
   // An explicit stack: a deeply nested answer cannot overflow the call stack.
-  const stack: RegionNode[] = regionNodes(tree).reverse()
+  const stack: RegionNode[] = [...tree].reverse()
   const seen = new Set<RegionNode>()
   while (stack.length > 0) {
     const node = stack.pop()!
     if (seen.has(node))
       continue
     seen.add(node)
-    const value = regionValue(node)
-    if (!index.has(value))
-      index.set(value, node)
-    stack.push(...regionNodes(node.child).reverse())
+    if (!index.has(node.cityId))
+      index.set(node.cityId, node)
+    stack.push(...[...node.child].reverse())
   }
   indexes.set(tree, index)
   return index
@@ -84,14 +59,14 @@ export function nextRegionColumn(tree: readonly RegionNode[], value: string): Re
 
 /** The path a new address's picker opens on: the first province, its first city, that city's first district. */
 export function firstRegionPath(tree: readonly RegionNode[]): string[] {
-  const province = regionNodes(tree)[0]
-  const city = province && regionNodes(province.child)[0]
-  const district = city && regionNodes(city.child)[0]
-  return [province, city, district].map(node => node ? regionValue(node) : '')
+  const province = tree[0]
+  const city = province?.child[0]
+  const district = city?.child[0]
+  return [province, city, district].map(node => node?.cityId ?? '')
 }
 
-function byName(list: unknown, name: string): RegionNode | undefined {
-  return regionNodes(list).find(node => regionLabel(node) === name)
+function byName(list: readonly RegionNode[] | undefined, name: string): RegionNode | undefined {
+  return list?.find(node => node.name === name)
 }
 
 /** The path of a stored address, matched level by level by name; undefined unless all three match. */
@@ -99,13 +74,13 @@ export function matchedRegionPath(tree: readonly RegionNode[], names: { province
   const province = byName(tree, names.province)
   const city = province && byName(province.child, names.city)
   const district = city && byName(city.child, names.district)
-  return province && city && district ? [province, city, district].map(regionValue) : undefined
+  return province && city && district ? [province.cityId, city.cityId, district.cityId] : undefined
 }
 
 /** The columns shown at opening for a path: all provinces, the cities of its province, the districts of its city. */
 export function regionPathColumns(tree: readonly RegionNode[], path: readonly string[]): RegionOption[][] {
-  const province = regionNodes(tree).find(node => regionValue(node) === path[0])
-  const city = province && regionNodes(province.child).find(node => regionValue(node) === path[1])
+  const province = tree.find(node => node.cityId === path[0])
+  const city = province?.child.find(node => node.cityId === path[1])
   return [regionOptions(tree), regionOptions(province?.child), regionOptions(city?.child)]
 }
 

@@ -157,12 +157,12 @@ describe('category screen', () => {
     ['data null', null, []],
     ['list not a list', { list: 'none' }, []],
     ['entries null or not records', { list: [null, true, { id: 4, storeName: '小米', price: 8.8 }] }, [{ id: 4, storeName: '小米', price: 8.8 }]],
-    ['fields of the wrong type', { list: [{ id: '6', desc: null, spec: 5, image: [] }] }, [{ id: 6, spec: '5' }]],
+    ['fields of the wrong type', { list: [{ id: '6', desc: null, spec: 5, image: [] }] }, [{ id: 6, desc: '', spec: '5', image: '' }]],
   ])('stays usable with a goods answer of %s', async (_case, data, goods) => {
     const t = await setup()
     pendingGoods(t.http)[0]!.reply({ code: 200, data })
     await t.settle()
-    expect(t.s.goods.value).toEqual(goods)
+    expect(t.s.goods.value).toMatchObject(goods)
     expect(t.s.noMore.value).toBe(true)
     expect(t.s.loading.value).toBe(false)
     expect(t.s.showEmpty.value).toBe(goods.length === 0)

@@ -1,8 +1,8 @@
-import type { Category, ProductListQuery } from '../../api'
+import type { Category, ProductListItem, ProductListQuery } from '../../api'
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref } from 'vue'
 import { usePagedList } from '../../app/pagedList'
-import { categoriesOf, goodsPageOf, openGoodsDetail, pageEntryCount } from '../goods/goodsRecords'
+import { openGoodsDetail } from '../goods/openGoodsDetail'
 
 /** Goods per page of the category screen. */
 export const categoryPageSize = 10
@@ -25,7 +25,7 @@ export function useCategoryScreen(ctx: ScreenContext<'category'>) {
       const fields: ProductListQuery = selected.value === undefined ? at : { cid: selected.value, ...at }
       return ctx.api.catalogue.getProductList(fields)
     },
-    read: res => ({ entries: goodsPageOf(res?.data), sent: pageEntryCount(res?.data) }),
+    read: ({ data }) => ({ entries: data.list, sent: data.sent }),
     // No onFailure: the client has reported the failure, and the screen adds no toast of its own.
   })
   const { entries: goods, page, loading, loadingMore, finished: noMore, refreshing } = list
@@ -45,7 +45,7 @@ export function useCategoryScreen(ctx: ScreenContext<'category'>) {
     const res = await ctx.api.catalogue.getCategoryList().catch(() => undefined)
     if (!res)
       return
-    categories.value = categoriesOf(res.data)
+    categories.value = res.data
     const first = categories.value[0]
     selected.value = first?.id
     title.value = titleOf(first)
@@ -84,6 +84,6 @@ export function useCategoryScreen(ctx: ScreenContext<'category'>) {
         return '加载中...'
       return noMore.value ? '没有更多内容了' : ''
     }),
-    openGoods: (item: unknown) => openGoodsDetail(ctx, item),
+    openGoods: (item: ProductListItem) => openGoodsDetail(ctx, item),
   }
 }

@@ -2,20 +2,15 @@ import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/cat
 import type { ScreenContext } from '../../app/screen'
 import type { GoodsSpecConfirm } from '../../components/goods/useGoodsSpecPopup'
 import { computed, ref } from 'vue'
-import { amountText, attrValueList, isAmountSet, isFlagSet, parseGallery } from '../../api/catalogue'
+import { amountText, attrValueList, isAmountSet, readProductInfo } from '../../api/catalogue'
 import { createSubmitGuard } from '../../app/submitGuard'
-import { displayText, isRecord } from '../../shared/records'
-
-function isId(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
 
 /**
  * The goods detail screen: loads the product once, shows its gallery, prices and description, and
  * starts a purchase from the attribute popup's choice.
  */
 export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
-  const product = ref<ProductInfo>({})
+  const product = ref<ProductInfo>(readProductInfo(undefined))
   const attributes = ref<ProductAttr[]>([])
   const combinations = ref<Record<SkuKey, ProductSku>>({})
   /** Value indexes of the first and second attribute that the attribute row shows. */
@@ -42,10 +37,9 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
     const res = await ctx.api.catalogue.getProductDetail(id).catch(() => undefined)
     if (!res)
       return
-    const data = isRecord(res.data) ? res.data : {}
-    product.value = isRecord(data.productInfo) ? data.productInfo as ProductInfo : {}
-    attributes.value = Array.isArray(data.productAttr) ? data.productAttr.filter(isRecord) as ProductAttr[] : []
-    combinations.value = isRecord(data.productValue) ? data.productValue as Record<SkuKey, ProductSku> : {}
+    product.value = res.data.productInfo
+    attributes.value = res.data.productAttr
+    combinations.value = res.data.productValue
     labelIndexes.value = [0, 0]
     description.value = await ctx.platform.richText.sanitize(product.value.content).catch(() => '')
   })
@@ -57,15 +51,15 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
   async function purchase(choice: GoodsSpecConfirm) {
     if (!ctx.user.isSignedIn)
       return ctx.router.push({ name: 'login' })
-    const sku = choice?.sku
-    if (!sku || !isId(sku.id) || !isId(sku.productId))
+    const sku = choice.sku
+    if (!sku || sku.id === undefined || sku.productId === undefined)
       return
     const res = await ctx.api.order.createPreOrder({
       orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: Number(choice.buyNum) }],
       preOrderType: 'buyNow',
     }).catch(() => undefined)
-    const preOrderNo = displayText(isRecord(res?.data) ? res.data.preOrderNo : undefined)
     // An answer without a number leads nowhere: the confirmation screen would have nothing to load.
+    const preOrderNo = res?.data.preOrderNo
     if (preOrderNo)
       return ctx.router.push({ name: 'orderConfirm', params: { preOrderNo } })
   }
@@ -76,12 +70,12 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
     combinations,
     popupShown,
     description,
-    gallery: computed(() => parseGallery(product.value.sliderImage)),
-    storeName: computed(() => displayText(product.value.storeName)),
+    gallery: computed(() => product.value.gallery),
+    storeName: computed(() => product.value.storeName),
     price: computed(() => amountText(product.value.price)),
     otPrice: computed(() => amountText(product.value.otPrice)),
     /** The deposit text when the product is on presale, else undefined (no badge). */
-    presaleDeposit: computed(() => isFlagSet(product.value.isPresale) ? amountText(product.value.presaleDepositPrice) : undefined),
+    presaleDeposit: computed(() => product.value.isPresale ? amountText(product.value.presaleDepositPrice) : undefined),
     /** The member price when set, else undefined (no member row). */
     vipPrice: computed(() => isAmountSet(product.value.vipPrice) ? amountText(product.value.vipPrice) : undefined),
     specText,

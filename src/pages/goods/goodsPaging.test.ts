@@ -187,16 +187,18 @@ describe.each(['goodsList', 'goodsSearch'] as const)('%s paging', (name) => {
     ['list null', { list: null }, []],
     ['entries null or not records', { list: [null, 7, 'x', [1], { id: 3, storeName: '米' }] }, [{ id: 3, storeName: '米' }]],
     ['a price as a number', { list: [{ id: 1, price: 12.5, otPrice: 0 }] }, [{ id: 1, price: 12.5, otPrice: 0 }]],
-    ['fields of the wrong type', { list: [{ id: '8', storeName: null, image: {}, price: true, otPrice: [] }] }, [{ id: 8 }]],
+    ['fields of the wrong type', { list: [{ id: '8', storeName: null, image: {}, price: true, otPrice: [] }] }, [{ id: 8, storeName: '', image: '', price: '', otPrice: '' }]],
     ['a missing id', { list: [{ storeName: '油', price: '9.90' }] }, [{ storeName: '油', price: '9.90' }]],
   ])('shows what it can of a page with %s', async (_case, data, expected) => {
     const t = await setup()
     pendingGoods(t.http)[0]!.reply({ code: 200, data })
     await t.settle()
-    expect(t.s.goods.value).toEqual(expected)
+    expect(t.s.goods.value).toMatchObject(expected)
     expect(t.s.loading.value).toBe(false)
     expect(t.s.display.value).toBe(expected.length ? 'grid' : 'empty')
-    await t.s.openGoods(t.s.goods.value[0]!)
+    const first = t.s.goods.value[0]
+    if (first)
+      await t.s.openGoods(first)
     expect(t.stack()).toEqual(expected.length && 'id' in expected[0]! ? ['home', name, 'goodsDetail'] : ['home', name])
   })
 

@@ -1,10 +1,10 @@
-import type { ProductListQuery } from '../../api'
+import type { ProductListItem, ProductListQuery } from '../../api'
 import type { ScreenContext } from '../../app/screen'
 import { computed, reactive, ref } from 'vue'
 import { isCancelled } from '../../api/failure'
 import { usePagedList } from '../../app/pagedList'
 import { NavigationFailed } from '../../router/router'
-import { goodsPageOf, openGoodsDetail, pageEntryCount } from './goodsRecords'
+import { openGoodsDetail } from './openGoodsDetail'
 
 /** Goods per page of the goods list and search screens. */
 export const goodsPageSize = 10
@@ -38,7 +38,7 @@ export function useGoodsPaging(ctx: ScreenContext, options: GoodsPagingOptions =
         fields.isBest = query.isBest
       return ctx.api.catalogue.getProductList(fields)
     },
-    read: res => ({ entries: goodsPageOf(res?.data), sent: pageEntryCount(res?.data) }),
+    read: ({ data }) => ({ entries: data.list, sent: data.sent }),
     onFailure(failure) {
       // A transfer the app itself cancelled is no fault of the network.
       if (!isCancelled(failure))
@@ -102,7 +102,7 @@ export function useGoodsPaging(ctx: ScreenContext, options: GoodsPagingOptions =
     /** The end of the goods came into view: the next page, at most one request at a time and none after the last page. */
     loadMore: list.loadMore,
     /** A goods card: opens its goods detail. */
-    openGoods: (item: unknown) => openGoodsDetail(ctx, item),
+    openGoods: (item: ProductListItem) => openGoodsDetail(ctx, item),
     /** The back control; a screen opened by its address has nothing below it, and then nothing happens. */
     back: () => ctx.router.back().catch((failure: unknown) => {
       if (!(failure instanceof NavigationFailed))

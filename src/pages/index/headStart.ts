@@ -1,6 +1,6 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../../platform/http'
 import type { KeyValueStorage } from '../../platform/storage'
-import { createCatalogueApi, pageItems } from '../../api/catalogue'
+import { createCatalogueApi } from '../../api/catalogue'
 import { ApiClient } from '../../api/client'
 import { featuredGoodFieldNames, featuredText } from '../../components/goods/goodsCardText'
 import { fitToInitial, readStoredEntry } from '../../store/persist'
@@ -43,7 +43,7 @@ export function startHomeEarly(options: HeadStartOptions): void {
   })
   const requests = requestHomeContent(createCatalogueApi(client))
   requests.recommended.then((res) => {
-    for (const item of pageItems(res.data).slice(0, recommendedShown)) {
+    for (const item of res.data.list.slice(0, recommendedShown)) {
       const picture = featuredText(item, featuredGoodFieldNames.image)
       if (picture)
         options.preloadImage(picture)

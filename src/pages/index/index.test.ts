@@ -1,8 +1,12 @@
 import type { useHomeScreen } from './index'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/testApp'
+import { readBanner, readProductListItem } from '../../api/catalogue'
 
 type Home = ReturnType<typeof useHomeScreen>
+
+/** A goods card's record, as the catalogue group reads it from an entry of a page. */
+const card = (entry: object) => readProductListItem(entry)!
 
 async function setup(options: { platform?: string, user?: Record<string, unknown> } = {}) {
   const t = await createTestApp({
@@ -163,9 +167,9 @@ describe('home content', () => {
     best!.reply({ code: 200, data: page })
     await t.settle()
     const kept = Array.isArray((page as { list?: unknown } | null)?.list) ? [{ id: 7, storeName: '小米', price: 12 }] : []
-    expect(t.home.goods.value).toEqual(kept)
-    expect(t.home.recommended.value).toEqual(kept)
-    expect(t.home.banners.value).toEqual(Array.isArray(bannerData) ? [{ image: '/b.jpg' }] : [])
+    expect(t.home.goods.value).toMatchObject(kept)
+    expect(t.home.recommended.value).toMatchObject(kept)
+    expect(t.home.banners.value).toEqual(Array.isArray(bannerData) ? [{ image: '/b.jpg', pageInfo: '' }] : [])
     expect(t.toasts()).toEqual([])
   })
 
@@ -184,8 +188,8 @@ describe('home navigation', () => {
     ['the search box', (h: Home) => h.openSearch(), ['home', 'goodsSearch'], {}],
     ['"查看更多" of 精品推荐', (h: Home) => h.openRecommended(), ['home', 'goodsList'], { isBest: '1' }],
     ['"查看更多" of 精选好物', (h: Home) => h.openAllGoods(), ['home', 'goodsList'], {}],
-    ['a card', (h: Home) => h.openGoods({ id: 7, storeName: '小米' }), ['home', 'goodsDetail'], { id: '7' }],
-    ['a card whose id is a numeric text', (h: Home) => h.openGoods({ id: '8' }), ['home', 'goodsDetail'], { id: '8' }],
+    ['a card', (h: Home) => h.openGoods(card({ id: 7, storeName: '小米' })), ['home', 'goodsDetail'], { id: '7' }],
+    ['a card whose id came as a numeric text', (h: Home) => h.openGoods(card({ id: '8' })), ['home', 'goodsDetail'], { id: '8' }],
   ])('%s opens its screen with its parameters', async (_, tap, stack, query) => {
     const t = await setup({ user: consented })
     await tap(t.home)
@@ -198,10 +202,10 @@ describe('home navigation', () => {
     [{ id: undefined }],
     [{ id: '' }],
     [{ id: 'abc' }],
-    [null],
-  ])('a card without a usable id (%o) opens nothing', async (item) => {
+    [{ id: -1 }],
+  ])('a card read from an entry without a usable id (%o) opens nothing', async (item) => {
     const t = await setup({ user: consented })
-    await t.home.openGoods(item)
+    await t.home.openGoods(card(item))
     expect(t.stack()).toEqual(['home'])
   })
 
@@ -223,11 +227,11 @@ describe('home navigation', () => {
     ['a path not in the route table', { pageInfo: '/pages/nowhere/index?id=1' }],
     ['an outside address', { pageInfo: 'http://evil.example/pages/goods/detail' }],
     ['a script address', { pageInfo: 'javascript:alert(1)' }],
-    ['a pageInfo that is not a text', { pageInfo: 42 as never }],
-    ['no banner at all', null],
-  ])('a banner with %s does nothing and throws nothing', async (_, banner) => {
+    ['a pageInfo that is not a text', { pageInfo: 42 }],
+    ['nothing at all', {}],
+  ])('a banner read from an entry with %s does nothing and throws nothing', async (_, banner) => {
     const t = await setup({ user: consented })
-    await expect(t.home.openBanner(banner)).resolves.toBeUndefined()
+    await expect(t.home.openBanner(readBanner(banner)!)).resolves.toBeUndefined()
     expect(t.stack()).toEqual(['home'])
   })
 })

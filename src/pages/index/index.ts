@@ -1,10 +1,9 @@
 import type { Banner, ProductListItem } from '../../api/catalogue'
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref, shallowRef } from 'vue'
-import { pageItems, recordsOf } from '../../api/catalogue'
 import { resolveTarget } from '../../router/router'
 import { debugLog } from '../../shared/debug'
-import { openGoodsDetail } from '../goods/goodsRecords'
+import { openGoodsDetail } from '../goods/openGoodsDetail'
 import { consentStep, recommendedShown, requestHomeContent } from './homeContent'
 
 function platformName(ctx: ScreenContext): string {
@@ -34,13 +33,13 @@ export function useHomeScreen(ctx: ScreenContext<'home'>) {
   const load = () => {
     const requests = requestHomeContent(catalogue)
     requests.recommended
-      .then((res) => { recommended.value = pageItems(res.data).slice(0, recommendedShown) })
+      .then((res) => { recommended.value = res.data.list.slice(0, recommendedShown) })
       .catch(() => {})
     requests.banners
-      .then((res) => { banners.value = recordsOf<Banner>(res.data) })
+      .then((res) => { banners.value = res.data })
       .catch(() => {})
     requests.goods
-      .then((res) => { goods.value = pageItems(res.data) })
+      .then((res) => { goods.value = res.data.list })
       .catch(() => {})
   }
 
@@ -59,8 +58,8 @@ export function useHomeScreen(ctx: ScreenContext<'home'>) {
    * A banner opens the screen its `pageInfo` names, with its query. Only paths of the route table
    * lead anywhere: an outside address or anything unknown does nothing, and never throws.
    */
-  const openBanner = async (banner: Banner | null | undefined) => {
-    const pageInfo = typeof banner?.pageInfo === 'string' ? banner.pageInfo.trim() : ''
+  const openBanner = async (banner: Banner) => {
+    const pageInfo = banner.pageInfo.trim()
     if (!pageInfo)
       return
     const path = pageInfo.startsWith('/') ? pageInfo : `/${pageInfo}`
@@ -98,7 +97,7 @@ export function useHomeScreen(ctx: ScreenContext<'home'>) {
     goods,
     openBanner,
     /** A card of either section: the goods detail with the product id as text. */
-    openGoods: (item: unknown) => openGoodsDetail(ctx, item),
+    openGoods: (item: ProductListItem) => openGoodsDetail(ctx, item),
     openSearch: () => router.push({ name: 'goodsSearch' }),
     /** "查看更多" of "精品推荐". */
     openRecommended: () => router.push({ name: 'goodsList', params: { isBest: '1' } }),

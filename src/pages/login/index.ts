@@ -60,8 +60,8 @@ export function validateLogin(mode: LoginMode, form: LoginForm): LoginErrors {
 }
 
 /** The session token of a sign-in answer, or undefined when the answer carries none that can be sent. */
-function tokenOf(response: ApiResponse<LoginResult | null>): string | undefined {
-  const token = (response.data as LoginResult | null | undefined)?.token
+function tokenOf(response: ApiResponse<LoginResult>): string | undefined {
+  const token = response.data.token
   return isSendableToken(token) ? token : undefined
 }
 

@@ -1,4 +1,3 @@
-import type { UserInfo } from '../../api/user'
 import type { usePersonalScreen } from './index'
 import { describe, expect, it } from 'vitest'
 import { unsendableTokens } from '../../../test/badTokens'
@@ -11,7 +10,7 @@ const consented = { isFirstShowPrivacyPopup: false, showPrivacyPopup: false }
 const guangzhou = { id: 7, realName: '林禾', phone: '13812345678', province: '广东省', city: '广州市', district: '天河区', detail: '体育西路 1 号', isDefault: true }
 
 /** The app restarted with this session in storage, the personal tab shown. */
-async function setup(options: { token?: string, userInfo?: UserInfo | null, address?: unknown } = {}) {
+async function setup(options: { token?: string, userInfo?: unknown, address?: unknown } = {}) {
   const t = await createTestApp({
     storage: { user: { ...consented, token: options.token ?? '', userInfo: options.userInfo ?? null } },
     platform: (p) => {
@@ -32,12 +31,14 @@ async function setup(options: { token?: string, userInfo?: UserInfo | null, addr
 const signedIn = { token: 'tok-a', userInfo: { avatar: '/api/avatars/a.svg', nickname: '小禾', phone: '13812345678', isPromoter: false, vipName: '黄金会员' } }
 
 describe('the profile block', () => {
-  it.each<[string, UserInfo | null, string, string, string]>([
+  it.each<[string, unknown, string, string, string]>([
     ['the stored record', signedIn.userInfo, '小禾', '13812345678', '黄金会员'],
     ['no record (it failed to load)', null, '用户', '', '普通用户'],
     ['an empty record', {}, '用户', '', '普通用户'],
     ['an empty nickname and vipName', { nickname: '', phone: '13900000000', vipName: '' }, '用户', '13900000000', '普通用户'],
     ['a sales agent with a membership level', { nickname: '阿仓', isPromoter: true, vipName: '黄金会员' }, '阿仓', '', '业务员'],
+    ['no sales agent, flagged "0"', { nickname: '阿仓', isPromoter: '0', vipName: '黄金会员' }, '阿仓', '', '黄金会员'],
+    ['fields of the wrong type', { nickname: { zh: '阿仓' }, phone: 13812345678, vipName: ['x'] }, '用户', '13812345678', '普通用户'],
   ])('shows %s as nickname, phone and badge', async (_case, userInfo, nickname, phone, badge) => {
     const t = await setup({ token: 'tok-a', userInfo })
     expect(t.personal.signedIn.value).toBe(true)
@@ -57,6 +58,7 @@ describe('the default address', () => {
     ['a whole address', guangzhou, '广东省› 广州市 ›天河区'],
     ['an empty city', { ...guangzhou, city: '' }, '广东省›  ›天河区'],
     ['missing parts', { id: 8, province: '北京市' }, '北京市›  ›'],
+    ['an id as a text', { ...guangzhou, id: '7' }, '广东省› 广州市 ›天河区'],
     ['no data', null, ''],
     ['an empty record', {}, ''],
   ])('shows %s as "%s"', async (_case, address, line) => {

@@ -10,21 +10,14 @@ export type GuardedRoute = Extract<RouteName, 'address' | 'accountSetting' | 'us
 
 /** The badge under the nickname: the sales agent wins over the membership level. */
 export function badgeOf(info: Partial<UserInfo>): string {
-  if (info.isPromoter === true)
+  if (info.isPromoter)
     return '业务员'
   return info.vipName || '普通用户'
 }
 
 /** "province› city ›district": the blanks stand after the first sign and before the second. */
 export function regionLine(address: Address): string {
-  return `${address.province ?? ''}› ${address.city ?? ''} ›${address.district ?? ''}`
-}
-
-/** An answer's `data` as a default address, or null when it holds none. */
-function addressOf(data: unknown): Address | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data) || Object.keys(data).length === 0)
-    return null
-  return data as Address
+  return `${address.province}› ${address.city} ›${address.district}`
 }
 
 /**
@@ -51,7 +44,7 @@ export function usePersonalScreen(ctx: ScreenContext<'personal'>) {
     try {
       const response = await ctx.api.address.getDefaultAddress()
       if (user.token === token)
-        defaultAddress.value = addressOf(response.data)
+        defaultAddress.value = response.data ?? null
     }
     catch {
       // The API client has told the shopper; the last known address stays.
@@ -92,7 +85,7 @@ export function usePersonalScreen(ctx: ScreenContext<'personal'>) {
         return
       let verified: boolean
       try {
-        verified = (await ctx.api.realname.getRealnameStatus()).data?.verified === true
+        verified = (await ctx.api.realname.getRealnameStatus()).data.verified
       }
       catch {
         return
