@@ -34,6 +34,8 @@ describe('reading addresses', () => {
   it.each([
     ['an address with an id', home, home],
     ['an id as a text', { ...home, id: '3' }, home],
+    ['an address without an id', { ...home, id: undefined }, undefined],
+    ['an id that is no number', { ...home, id: 'none' }, undefined],
     ['an empty record', {}, undefined],
     ['null', null, undefined],
     ['a list', [home], undefined],

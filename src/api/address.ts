@@ -69,9 +69,13 @@ export interface AddressPage {
 /** Reads the `data` of `getAddressList`; an absent or malformed `list` means none. */
 export const readAddressPage = recordOrEmpty<AddressPage>({ list: list(recordOrEmpty<Address>(addressFields)) })
 
-/** Reads the `data` of `getDefaultAddress`: the shopper has a default address when it is a record with any field. */
+/**
+ * Reads the `data` of `getDefaultAddress`: the shopper has a default address only when it is a
+ * record with an id.
+ */
 export function readDefaultAddress(data: unknown): Address | undefined {
-  return isRecord(data) && Object.keys(data).length > 0 ? readAddress(data) : undefined
+  const address = readAddress(data)
+  return address?.id === undefined ? undefined : address
 }
 
 /**
@@ -113,7 +117,7 @@ export interface AddressApi {
   getAddressList: () => Promise<ApiResponse<AddressPage>>
   /** GET /address/detail/{id}, with `id` also as a query field; undefined when `data` is not a record. */
   getAddressDetail: (id: number) => Promise<ApiResponse<Address | undefined>>
-  /** GET /address/default; undefined when the shopper has none (`data` absent or empty). */
+  /** GET /address/default; undefined when the shopper has none (`data` absent, or without `id`). */
   getDefaultAddress: () => Promise<ApiResponse<Address | undefined>>
   /** POST /address/edit. */
   saveAddress: (request: AddressEditRequest) => Promise<ApiResponse>

@@ -220,8 +220,8 @@ describe('reading a product', () => {
   })
 
   it.each([
-    ['ids as numbers', { id: 12, productId: 5 }, { id: 12, productId: 5 }],
-    ['ids that are no numbers', { id: 'x', productId: Number.NaN }, { id: undefined, productId: undefined }],
+    ['ids as numeric texts', { id: '12', productId: ' 5 ' }, { id: 12, productId: 5 }],
+    ['ids that are no numbers', { id: 'x', productId: -5 }, { id: undefined, productId: undefined }],
     ['a picture that is not a text', { image: 7 }, { image: '' }],
     ['prices as records', { price: { yuan: 1 }, otPrice: [1] }, { price: '', otPrice: '' }],
   ])('reads a combination with %s', (_, value, fields) => {

@@ -188,10 +188,8 @@ export function readProductInfo(value: unknown): ProductInfo {
 /** Reads an attribute; an entry that is not a record is dropped. */
 export const readProductAttr = record<ProductAttr>({ id, attrName: text, attrValues: strictText })
 
-const finiteNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value) ? value : undefined
-
 /** Reads a combination; an entry that is not a record is dropped. */
-export const readProductSku = record<ProductSku>({ id: finiteNumber, productId: finiteNumber, price: amount, otPrice: amount, image: strictText })
+export const readProductSku = record<ProductSku>({ id, productId: id, price: amount, otPrice: amount, image: strictText })
 
 /** Reads the `data` of a detail answer. */
 export const readProductDetail = recordOrEmpty<ProductDetail>({

@@ -16,16 +16,16 @@ describe('reading the user record', () => {
 
   it.each([
     [true, true],
-    [1, false],
-    ['1', false],
-    ['true', false],
+    [1, true],
+    ['1', true],
+    ['true', true],
     [false, false],
     [0, false],
     ['0', false],
     ['', false],
     [null, false],
     [2, false],
-  ])('reads isPromoter %o as %s', (isPromoter, read) => {
+  ])('reads isPromoter %o as %s, like the other flags', (isPromoter, read) => {
     expect(readUserInfo({ isPromoter })?.isPromoter).toBe(read)
   })
 

@@ -1,5 +1,5 @@
 import type { ApiClient, ApiResponse } from './client'
-import { readData, record, text } from './read'
+import { flag, readData, record, text } from './read'
 
 /** The signed-in shopper's record (`data` of GET /user); a missing text reads as empty. */
 export interface UserInfo {
@@ -9,14 +9,14 @@ export interface UserInfo {
   nickname: string
   /** The account's mobile number. */
   phone: string
-  /** The account belongs to a sales agent; only `true` counts. */
+  /** The account belongs to a sales agent (true, 1 or "1"). */
   isPromoter: boolean
   /** Name of the membership level; may be empty. */
   vipName: string
 }
 
 /** Reads a user record, from an answer or from storage; anything that is not a record is none. */
-export const readUserInfo = record<UserInfo>({ avatar: text, nickname: text, phone: text, isPromoter: value => value === true, vipName: text })
+export const readUserInfo = record<UserInfo>({ avatar: text, nickname: text, phone: text, isPromoter: flag, vipName: text })
 
 /** The user store's requests: the user record and sign-out. */
 export interface UserApi {

@@ -115,9 +115,9 @@ describe('useUserStore', () => {
     expect(user.userInfo).toBeNull()
   })
 
-  it('reads a restored record as a user record: texts as texts, nothing else kept', () => {
+  it('reads a restored record as a user record: flags as the server writes them, texts as texts, nothing else kept', () => {
     const storage = createFakeStorage({
-      user: JSON.stringify({ token: 'token-1', userInfo: { nickname: 12, phone: null, isPromoter: true, levelId: 2 } }),
+      user: JSON.stringify({ token: 'token-1', userInfo: { nickname: 12, phone: null, isPromoter: '1', levelId: 2 } }),
     })
     const { user } = setup({ storage })
     expect(user.userInfo).toEqual({ avatar: '', nickname: '12', phone: '', isPromoter: true, vipName: '' })

@@ -8,6 +8,7 @@ import { sandboxToken } from '../../../test/shop'
 import { createTestApp } from '../../../test/testApp'
 import { attrValueList } from '../../api/catalogue'
 import { useGoodsSpecPopup } from '../../components/goods/useGoodsSpecPopup'
+import { unbuyableCombination } from './detail'
 
 type Detail = ReturnType<typeof useGoodsDetailScreen>
 
@@ -177,17 +178,31 @@ describe('data that is not what it should be', () => {
     ['productValue a text', '5kg'],
     ['productValue null', null],
     ['a combination that is not a record', { '5kg': 11 }],
-    ['a combination without a numeric id', { '5kg': { id: '11', productId: 5 } }],
-    ['a combination without a numeric product id', { '5kg': { id: 11 } }],
-  ])('sends no pre-order with %s', async (_case, productValue) => {
+  ])('sends no pre-order and shows nothing with %s: there is no combination', async (_case, productValue) => {
     const t = await setup({ signedIn: true, detail: { code: 200, data: { ...rice, productValue } } })
     const popup = popupOf(t.detail)
     t.detail.openPopup()
     popup.confirm()
     await t.settle()
     expect(t.preOrders()).toEqual([])
+    expect(t.toasts()).toEqual([])
     expect(t.stack().at(-1)).toBe('goodsDetail')
     expect(t.detail.popupShown.value).toBe(false)
+  })
+
+  it.each([
+    ['an id that is no number', { id: 'x11', productId: 5 }],
+    ['no product id', { id: 11 }],
+    ['a product id that is no whole number', { id: 11, productId: 5.5 }],
+  ])('sends no pre-order for a combination with %s, and says why', async (_case, sku) => {
+    const t = await setup({ signedIn: true, detail: { code: 200, data: { ...rice, productValue: { '5kg': sku } } } })
+    const popup = popupOf(t.detail)
+    t.detail.openPopup()
+    popup.confirm()
+    await t.settle()
+    expect(t.preOrders()).toEqual([])
+    expect(t.toasts()).toEqual([unbuyableCombination])
+    expect(t.stack().at(-1)).toBe('goodsDetail')
   })
 
   it('keeps the empty screen after the client\'s toast when the product is unknown, and the popup still opens with nothing to buy', async () => {
@@ -222,6 +237,17 @@ describe('starting a purchase', () => {
     expect(t.stack()).toEqual(['home', 'goodsDetail', 'orderConfirm'])
     expect(t.top().route.query).toEqual({ preOrderNo: 'PO20261230001' })
     expect(t.detail.popupShown.value).toBe(false)
+  })
+
+  it('sends the ids of a combination that arrive as numeric texts as numbers', async () => {
+    const t = await setup({ signedIn: true, detail: { code: 200, data: { ...rice, productValue: { '5kg': { id: '11', productId: ' 5' } } } } })
+    t.http.on('POST', '/order/pre/order', preOrderAnswer)
+    const popup = popupOf(t.detail)
+    t.detail.openPopup()
+    popup.confirm()
+    await t.settle()
+    expect(t.preOrders().map(req => req.body)).toEqual([{ orderDetails: [{ attrValueId: 11, productId: 5, productNum: 1 }], preOrderType: 'buyNow' }])
+    expect(t.stack().at(-1)).toBe('orderConfirm')
   })
 
   it('sends a typed quantity as a number', async () => {

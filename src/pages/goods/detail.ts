@@ -5,6 +5,9 @@ import { computed, ref } from 'vue'
 import { amountText, attrValueList, isAmountSet, readProductInfo } from '../../api/catalogue'
 import { createSubmitGuard } from '../../app/submitGuard'
 
+/** Shown when the chosen combination came without the ids a pre-order needs. */
+export const unbuyableCombination = '该规格暂时无法购买'
+
 /**
  * The goods detail screen: loads the product once, shows its gallery, prices and description, and
  * starts a purchase from the attribute popup's choice.
@@ -52,8 +55,11 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
     if (!ctx.user.isSignedIn)
       return ctx.router.push({ name: 'login' })
     const sku = choice.sku
-    if (!sku || sku.id === undefined || sku.productId === undefined)
+    // No combination (no attributes, or no record for the key): nothing to buy, and nothing to say.
+    if (!sku)
       return
+    if (sku.id === undefined || sku.productId === undefined)
+      return ctx.toast.error(unbuyableCombination)
     const res = await ctx.api.order.createPreOrder({
       orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: Number(choice.buyNum) }],
       preOrderType: 'buyNow',

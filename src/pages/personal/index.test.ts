@@ -37,6 +37,8 @@ describe('the profile block', () => {
     ['an empty record', {}, '用户', '', '普通用户'],
     ['an empty nickname and vipName', { nickname: '', phone: '13900000000', vipName: '' }, '用户', '13900000000', '普通用户'],
     ['a sales agent with a membership level', { nickname: '阿仓', isPromoter: true, vipName: '黄金会员' }, '阿仓', '', '业务员'],
+    ['a sales agent flagged 1', { nickname: '阿仓', isPromoter: 1, vipName: '黄金会员' }, '阿仓', '', '业务员'],
+    ['a sales agent flagged "1"', { nickname: '阿仓', isPromoter: '1' }, '阿仓', '', '业务员'],
     ['no sales agent, flagged "0"', { nickname: '阿仓', isPromoter: '0', vipName: '黄金会员' }, '阿仓', '', '黄金会员'],
     ['fields of the wrong type', { nickname: { zh: '阿仓' }, phone: 13812345678, vipName: ['x'] }, '用户', '13812345678', '普通用户'],
   ])('shows %s as nickname, phone and badge', async (_case, userInfo, nickname, phone, badge) => {
@@ -61,6 +63,8 @@ describe('the default address', () => {
     ['an id as a text', { ...guangzhou, id: '7' }, '广东省› 广州市 ›天河区'],
     ['no data', null, ''],
     ['an empty record', {}, ''],
+    ['an address without an id', { ...guangzhou, id: undefined }, ''],
+    ['an address whose id is no number', { ...guangzhou, id: 'none' }, ''],
   ])('shows %s as "%s"', async (_case, address, line) => {
     const t = await setup({ ...signedIn, address })
     expect(t.personal.addressLine.value).toBe(line)
