@@ -266,6 +266,50 @@ test('a hostile description runs nothing, and its pictures fit the width', async
   await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsDetail')
 })
 
+test('a description that tries to cover the app stays inside its card: the title bar and the buy button still take taps', async ({ page }) => {
+  await agreedBefore(page)
+  const whole = 'position:fixed;inset:0;width:100vw;height:100vh;margin:0;z-index:2147483647;background:#c00'
+  const content = [
+    '<p>好米</p>',
+    `<div id="cover" style="${whole}">盖住</div>`,
+    `<dialog open id="dialog" style="${whole}">对话框</dialog>`,
+    '<div style="position:absolute;top:-3000px;left:0;width:100vw;height:9000px;z-index:2147483647;background:#00c"></div>',
+    `<div popover="manual" id="pop" style="${whole}">浮层</div>`,
+    '<button id="opener" popovertarget="pop" popovertargetaction="show" style="position:relative;z-index:2147483647">打开</button>',
+  ].join('')
+  await serveProduct(page, { ...twoAttrProduct, productInfo: { ...twoAttrProduct.productInfo, content } })
+  const screen = await openDetail(page, 905)
+  const description = screen.locator('.detail__description')
+  await expect(description).toContainText('好米')
+  await description.locator('#opener').click()
+
+  await expect(description.locator('dialog, [popover], [popovertarget]')).toHaveCount(0)
+  await expect(page.locator(':popover-open, :modal')).toHaveCount(0)
+  // Each check makes sure the control itself is what a tap at its middle lands on.
+  await screen.locator('.navbar__title').click({ trial: true })
+  await screen.getByRole('button', { name: '返回' }).click({ trial: true })
+  await screen.getByRole('button', { name: '立即购买' }).click()
+  await expect(screen.locator('.spec-popup')).toBeVisible()
+  await screen.getByRole('button', { name: '确认购买' }).click({ trial: true })
+})
+
+test('a link of a description to a screen of the app opens it in the same app, and other links beside it', async ({ page }) => {
+  await agreedBefore(page)
+  const content = '<p><a id="inapp" href="#/pages/goods/detail?id=906" target="_blank">另一款</a> <a id="whole" href="/#/pages/index/index">首页</a></p>'
+  await serveProduct(page, { ...twoAttrProduct, productInfo: { ...twoAttrProduct.productInfo, content } })
+  const opened: unknown[] = []
+  page.context().on('page', p => opened.push(p))
+  const screen = await openDetail(page, 905)
+  await screen.locator('.detail__description #inapp').click()
+
+  await expect(page.locator('section.screen[data-route="goodsDetail"]')).toHaveCount(2)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsDetail')
+  expect(new URL(page.url()).hash).toBe('#/pages/goods/detail?id=906')
+  await topScreen(page).locator('.detail__description #whole').click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+  expect(opened).toEqual([])
+})
+
 test('an unknown product shows the shop\'s message and an empty screen', async ({ page }) => {
   await agreedBefore(page)
   const screen = await openDetail(page, 987654)

@@ -349,6 +349,37 @@ describe('starting a purchase', () => {
   })
 })
 
+describe('links of the description', () => {
+  it.each<[string, string, string[], Record<string, string>]>([
+    ['another product', '#/pages/goods/detail?id=6', ['home', 'goodsDetail', 'goodsDetail'], { id: '6' }],
+    ['a tab screen, switched to', '#/pages/category/index', ['category'], {}],
+    ['the home tab', '#/pages/index/index', ['home'], {}],
+  ])('opens %s in the app and keeps the browser from following it', async (_case, href, stack, query) => {
+    const t = await setup()
+    expect(t.detail.openDescriptionLink(href)).toBe(true)
+    await t.settle()
+    expect(t.stack()).toEqual(stack)
+    expect(t.top().route.query).toEqual(query)
+  })
+
+  it.each([
+    ['a screen the app does not have', '#/pages/nowhere/index'],
+    ['the web page screen', '#/pages/webview/index?url=https%3A%2F%2Fother.example%2F'],
+  ])('takes a link to %s and opens nothing', async (_case, href) => {
+    const t = await setup()
+    expect(t.detail.openDescriptionLink(href)).toBe(true)
+    await t.settle()
+    expect(t.stack()).toEqual(['home', 'goodsDetail'])
+  })
+
+  it.each(['https://other.example/', '#part', '', '/pages/goods/detail?id=6'])('leaves the link %s to the browser', async (href) => {
+    const t = await setup()
+    expect(t.detail.openDescriptionLink(href)).toBe(false)
+    await t.settle()
+    expect(t.stack()).toEqual(['home', 'goodsDetail'])
+  })
+})
+
 describe('against the demo shop', () => {
   it('buys the chosen combination of a seeded product and opens the confirmation of the shop\'s pre-order', async () => {
     const t = await createTestApp({ shop: true, storage: { user: consented } })

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../app/screen'
 import type { GoodsSpecConfirm } from '../../components/goods/useGoodsSpecPopup'
 import { computed, ref } from 'vue'
 import { amountText, attrValueList, isAmountSet, readProductInfo } from '../../api/catalogue'
+import { openPath } from '../../app/openPath'
 import { createSubmitGuard } from '../../app/submitGuard'
 
 /** Shown when the chosen combination came without the ids a pre-order needs. */
@@ -93,5 +94,18 @@ export function useGoodsDetailScreen(ctx: ScreenContext<'goodsDetail'>) {
       popupShown.value = open
     },
     purchase: ordering.wrap(purchase),
+    /**
+     * A tap on a link of the description. One to an address of the app ("#/…", as the sanitizer
+     * leaves it) opens its screen here, instead of a second copy of the app, and answers true so
+     * that the view keeps the browser from following it; any other link is left to the browser
+     * (false). The web page screen is never opened from here: a description must not make an
+     * outside page look like part of the app.
+     */
+    openDescriptionLink(href: string): boolean {
+      if (!href.startsWith('#/'))
+        return false
+      void openPath(ctx.router, href.slice(1), name => name !== 'webview')
+      return true
+    },
   }
 }

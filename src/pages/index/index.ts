@@ -1,7 +1,7 @@
 import type { Banner, ProductListItem } from '../../api/catalogue'
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref, shallowRef } from 'vue'
-import { resolveTarget } from '../../router/router'
+import { openPath } from '../../app/openPath'
 import { debugLog } from '../../shared/debug'
 import { openGoodsDetail } from '../goods/openGoodsDetail'
 import { consentStep, recommendedShown, requestHomeContent } from './homeContent'
@@ -63,17 +63,9 @@ export function useHomeScreen(ctx: ScreenContext<'home'>) {
     if (!pageInfo)
       return
     const path = pageInfo.startsWith('/') ? pageInfo : `/${pageInfo}`
-    try {
-      const target = resolveTarget(path)
-      // A tab screen cannot be pushed; it is switched to instead.
-      if (target.route.tab !== undefined)
-        await router.pushTab(path)
-      else
-        await router.push(path)
-    }
-    catch (failure) {
-      debugLog('pages/index/index.ts', 'banner leads nowhere', pageInfo, failure instanceof Error ? failure.name : '')
-    }
+    const outcome = await openPath(router, path)
+    if (outcome.kind === 'nowhere')
+      debugLog('pages/index/index.ts', 'banner leads nowhere', pageInfo, outcome.reason)
   }
 
   ctx.onCreated(() => {
