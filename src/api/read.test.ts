@@ -171,6 +171,20 @@ describe('pages', () => {
   ])('%s', (_, data, entries, sent) => {
     expect(readPage(data)).toEqual({ list: entries, sent })
   })
+
+  it.each([
+    [25, 25],
+    ['25', 25],
+    [0, 0],
+    [-1, undefined],
+    [2.5, undefined],
+    ['many', undefined],
+    [null, undefined],
+  ])('reads a total of %o as %o', (total, read) => {
+    const received = readPage({ list: [{ id: 1 }], total })
+    expect(received.list).toEqual([{ id: 1 }])
+    expect('total' in received ? received.total : undefined).toBe(read)
+  })
 })
 
 describe('answers', () => {

@@ -175,13 +175,22 @@ export interface Page<T> {
    * entry that cannot be shown does not end the list.
    */
   sent: number
+  /** The length of the whole list, when the server tells it (`total`, a whole number); else absent. */
+  total?: number
 }
 
-/** The page in a `data` whose `list` holds the entries; a missing or malformed `data` or `list` is an empty page. */
+/**
+ * The page in a `data` whose `list` holds the entries, with its `total` when given; a missing or
+ * malformed `data` or `list` is an empty page.
+ */
 export function page<T>(entry: Reader<T | undefined>): Reader<Page<T>> {
   const entries = list(entry)
   return (value) => {
     const sent = isRecord(value) && Array.isArray(value.list) ? value.list : []
-    return { list: entries(sent), sent: sent.length }
+    const read: Page<T> = { list: entries(sent), sent: sent.length }
+    const total = isRecord(value) ? id(value.total) : undefined
+    if (total !== undefined)
+      read.total = total
+    return read
   }
 }
