@@ -77,23 +77,29 @@ test('a search trims the blanks around the keyword and shows its goods; the clea
   ])
 })
 
-test('the search and goods list screens have the back arrow of every other title bar: icon, size, colour and place', async ({ page }) => {
+test('the search and goods list screens have the back control of every other title bar, the search screen with an arrow for the chevron', async ({ page }) => {
   // Measured where it rests, not while a screen slides in.
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  const backArrow = async (path: string) => {
+  const backControl = async (path: string) => {
     await page.goto(`/#/${path}`)
-    const arrow = topScreen(page).getByRole('button', { name: '返回' }).locator('.van-icon')
-    await expect(arrow).toBeVisible()
-    return arrow.evaluate((el) => {
+    const button = topScreen(page).getByRole('button', { name: '返回' })
+    const glyph = button.locator('.van-icon, svg')
+    await expect(glyph).toBeVisible()
+    const measure = (el: Element) => {
       const box = el.getBoundingClientRect()
       const style = getComputedStyle(el)
-      return { icon: el.className, box: [box.x, box.y, box.width, box.height], color: style.color, size: style.fontSize }
-    })
+      return { box: [box.x, box.y, box.width, box.height], color: style.color, size: style.fontSize }
+    }
+    return {
+      button: await button.evaluate(measure),
+      glyph: await glyph.evaluate(el => el.tagName === 'svg' ? 'arrow' : el.className.includes('van-icon-arrow-left') ? 'chevron' : el.className),
+      glyphBox: await glyph.evaluate(el => [el.getBoundingClientRect().width, el.getBoundingClientRect().height]),
+    }
   }
-  const titleBar = await backArrow('pages/address/index')
-  expect(titleBar.icon).toContain('van-icon-arrow-left')
-  expect(await backArrow('pages/goods/search')).toEqual(titleBar)
-  expect(await backArrow('pages/goods/goodsList')).toEqual(titleBar)
+  const titleBar = await backControl('pages/address/index')
+  expect(titleBar.glyph).toBe('chevron')
+  expect(await backControl('pages/goods/goodsList')).toEqual(titleBar)
+  expect(await backControl('pages/goods/search')).toEqual({ ...titleBar, glyph: 'arrow' })
 })
 
 test('the category goods page to their end once each, however often the end is reached', async ({ page }) => {

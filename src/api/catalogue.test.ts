@@ -173,9 +173,9 @@ describe('reading goods', () => {
     ['numbers as texts', { list: [{ id: '8', storeName: 8, spec: 5, price: '9.90' }] }, [{ ...item, id: 8, storeName: '8', spec: '5', price: '9.90' }], 1],
     ['fields of the wrong type', { list: [{ id: 'x', storeName: null, image: {}, desc: [], price: true, otPrice: [] }] }, [item], 1],
     ['a missing id', { list: [{ storeName: '油', price: '9.90' }] }, [{ ...item, storeName: '油', price: '9.90' }], 1],
-    ['extra fields', { list: [{ id: 2, stock: 99, admin: true }], total: 40 }, [{ ...item, id: 2 }], 1],
-  ])('reads a goods page with %s', (_, data, list, sent) => {
-    expect(readProductPage(data)).toEqual({ list, sent })
+    ['extra fields', { list: [{ id: 2, stock: 99, admin: true }], total: 40, owner: 'x' }, [{ ...item, id: 2 }], 1, 40],
+  ])('reads a goods page with %s', (_, data, list, sent, total?: number) => {
+    expect(readProductPage(data)).toEqual(total === undefined ? { list, sent } : { list, sent, total })
   })
 
   it('reads a goods entry field by field, never throwing', () => {
