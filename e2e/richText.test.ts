@@ -1,4 +1,7 @@
 import type { ViteDevServer } from 'vite'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import process from 'node:process'
 import { expect, test } from '@playwright/test'
 import { createServer } from 'vite'
@@ -7,11 +10,15 @@ import { createServer } from 'vite'
 // the source has it, served by Vite without the app around it.
 let server: ViteDevServer
 let origin: string
+let cacheDir: string
 
 test.beforeAll(async () => {
+  // A cache of its own: the one under node_modules may be shared with other checkouts.
+  cacheDir = await mkdtemp(join(tmpdir(), 'rich-text-vite-'))
   server = await createServer({
     configFile: false,
     root: process.cwd(),
+    cacheDir,
     appType: 'custom',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
@@ -23,6 +30,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await server?.close()
+  await rm(cacheDir, { recursive: true, force: true })
 })
 
 /** The app's page as the sanitizer is told it. */
