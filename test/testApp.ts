@@ -6,6 +6,7 @@ import type { FakePlatform } from './fakePlatform'
 import { createApp } from '../src/app/createApp'
 import { screens as appScreens } from '../src/pages/screens'
 import { createFakePlatform } from './fakePlatform'
+import { trackLoad } from './pendingLoads'
 import { connectShop } from './shop'
 
 export interface TestAppOptions {
@@ -19,6 +20,12 @@ export interface TestAppOptions {
   shop?: boolean
   /** Open `home` at once (default true). */
   start?: boolean
+}
+
+/** The registry with every load tracked, so that no test ends while screen code is still loading. */
+function tracked(registry: ScreenRegistry): ScreenRegistry {
+  const loaders = Object.entries(registry) as Array<[keyof ScreenRegistry, () => Promise<unknown>]>
+  return Object.fromEntries(loaders.map(([name, load]) => [name, () => trackLoad(load())])) as ScreenRegistry
 }
 
 /** Lets every pending promise callback run (request answers, created hooks). */
@@ -37,7 +44,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
     platform.storage.seed(key, typeof value === 'string' ? value : JSON.stringify(value))
   options.platform?.(platform)
   const shop = options.shop ? connectShop(platform.http) : undefined
-  const app: ShopApp = createApp(platform, { screens: options.screens ?? appScreens, apiRoot: '/api' })
+  const app: ShopApp = createApp(platform, { screens: tracked(options.screens ?? appScreens), apiRoot: '/api' })
   if (options.start !== false) {
     await app.start()
     await app.top()?.ready
