@@ -298,6 +298,14 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
   return params
 }
 
+/**
+ * The id a path segment names: a whole number from 1 written without a sign or leading zeros, so
+ * that each record has one address; anything else names none (undefined).
+ */
+export function pathId(text: string | undefined): number | undefined {
+  return text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined
+}
+
 /** The body as a record of fields, or a 400 refusal. */
 export function expectObject(value: unknown): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value))

@@ -3,7 +3,7 @@ import type { Router } from '../router'
 import { readPhone } from '../accounts'
 import { MAX_ADDRESSES_PER_USER } from '../addresses'
 import { findRegion, findRegionByNames, REGION_TREE } from '../regions'
-import { expectObject, Refusal, Reply } from '../router'
+import { expectObject, pathId, Refusal, Reply } from '../router'
 
 /** An address as the app reads it: the record without its owner. */
 export type Address = Omit<AddressRecord, 'userId'>
@@ -28,7 +28,7 @@ export function registerAddressRoutes(router: Router): void {
   }))
 
   router.get('/address/detail/:id', { auth: true }, ({ params, state, user }) => {
-    const address = state.addresses.find(user.id, readPathId(params.id))
+    const address = state.addresses.find(user.id, readId(pathId(params.id)))
     if (!address)
       throw new Refusal(404, ADDRESS_UNKNOWN)
     return toAddress(address)
@@ -66,11 +66,6 @@ export function registerAddressRoutes(router: Router): void {
 
   // The same for everyone and fixed while the server runs, so the app's browser may keep it a day.
   router.get('/city/list', {}, () => Reply.cached(REGION_TREE, REGION_TREE_MAX_AGE_SECONDS))
-}
-
-/** An address id from a path: the digits of a whole number from 1, without leading zeros; anything else names no address. */
-function readPathId(text: string | undefined): number {
-  return readId(text !== undefined && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined)
 }
 
 /** An address id from a body: a JSON number, as the app sends it; a text, even of digits, names no address. */

@@ -6,14 +6,12 @@ import { parseByteRange } from '../byteRange'
 import { DEFAULT_PAGE_SIZE, findProduct, MAX_PAGE_SIZE, pageProducts, toProductDetail } from '../catalogue'
 import { drawBanner, drawDetailPicture, drawProductPicture, drawSkuPicture } from '../catalogueArt'
 import { FIELD_VIDEO } from '../catalogueSeed'
-import { Refusal, Reply } from '../router'
+import { pathId, Refusal, Reply } from '../router'
 
 /** Drawn pictures and the clip never change while the shop runs, so browsers may keep them for 30 days. */
 const MEDIA_CACHE = 'public, max-age=2592000'
 
 const WHOLE_NUMBER = /^\d{1,9}$/
-/** A product id in a path: a whole number from 1 without leading zeros, so each product has one address. */
-const PATH_ID = /^[1-9]\d{0,8}$/
 
 /** `goods-3`, `goods-3-2`, `sku-301`, `detail-3-1`, `banner-2`, then `.svg`: nothing else names a picture. */
 const PICTURE_NAME = /^(?:goods-(\d{1,6})(?:-([23]))?|sku-(\d{1,8})|detail-(\d{1,6})-([12])|banner-(\d{1,3}))\.svg$/
@@ -35,7 +33,8 @@ export function registerCatalogueRoutes(router: Router): void {
   router.get('/product/detail/:id', {}, ({ params, query, state }) => {
     if (query.id !== undefined && query.id !== params.id)
       throw new Refusal(400, '商品编号不一致')
-    const product = PATH_ID.test(params.id!) ? findProduct(state.catalogue, Number(params.id)) : undefined
+    const id = pathId(params.id)
+    const product = id === undefined ? undefined : findProduct(state.catalogue, id)
     if (!product)
       throw new Refusal(404, '商品不存在')
     return toProductDetail(product)
