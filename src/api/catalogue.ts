@@ -2,10 +2,6 @@ import type { ApiClient, ApiResponse } from './client'
 import type { Amount, Page } from './read'
 import { amount, id, isRecord, list, mapOf, page, readData, record, recordOrEmpty, strictText, text, truthy } from './read'
 
-// Goods amounts are shown and tested by the toolkit's rules; screens find them with the goods.
-export type { Amount } from './read'
-export { amountText, isAmountSet } from './read'
-
 /** One entry of the banner list. */
 export interface Banner {
   /** Address of the banner picture. */

@@ -1,5 +1,5 @@
-import type { Amount } from '../../api/catalogue'
-import { amountText, isAmountSet } from '../../api/catalogue'
+import type { Amount } from '../../api/read'
+import { amountText, isAmountSet } from '../../api/read'
 
 /** Display roles of a `FeaturedGoodCard` and the record fields they read. */
 export interface FeaturedGoodFieldNames {

@@ -1,6 +1,7 @@
 import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/catalogue'
 import { computed, ref, watch } from 'vue'
-import { amountText, attrValueList, findSku, isAmountSet, readProductInfo } from '../../api/catalogue'
+import { attrValueList, findSku, readProductInfo } from '../../api/catalogue'
+import { amountText, isAmountSet } from '../../api/read'
 
 /** What the owner gives `GoodsSpecPopup`. */
 export interface GoodsSpecPopupProps {

@@ -46,10 +46,7 @@ export function useCategoryScreen(ctx: ScreenContext<'category'>) {
     if (!res)
       return
     categories.value = res.data
-    const first = categories.value[0]
-    selected.value = first?.id
-    title.value = titleOf(first)
-    await list.restart()
+    await select(res.data[0]?.id)
   })
 
   return {

@@ -2,7 +2,8 @@ import type { ProductAttr, ProductInfo, ProductSku, SkuKey } from '../../api/cat
 import type { ScreenContext } from '../../app/screen'
 import type { GoodsSpecConfirm } from '../../components/goods/useGoodsSpecPopup'
 import { computed, ref } from 'vue'
-import { amountText, attrValueList, isAmountSet, readProductInfo } from '../../api/catalogue'
+import { attrValueList, readProductInfo } from '../../api/catalogue'
+import { amountText, isAmountSet } from '../../api/read'
 import { openPath } from '../../app/openPath'
 import { createSubmitGuard } from '../../app/submitGuard'
 
