@@ -12,7 +12,31 @@ export type { Banner, CatalogueApi, Category, GalleryEntry, ProductAttr, Product
 export { attrValueList, findSku, parseGallery, skuKeyOf } from './catalogue'
 export { ApiClient, ApiFailure, appendQuery, requestKey } from './client'
 export type { ApiClientOptions, ApiFailureKind, ApiResponse, RequestDescription, RequestOptions } from './client'
-export type { OrderApi, PreOrderCreated, PreOrderRequest } from './order'
+export type {
+  CreateOrderRequest,
+  ExpressEntry,
+  ExpressInfo,
+  OrderApi,
+  OrderCreated,
+  OrderDetail,
+  OrderLine,
+  OrderListQuery,
+  OrderState,
+  OrderStore,
+  OrderSummary,
+  PayConfig,
+  PaymentRequest,
+  PaymentResult,
+  PickupStore,
+  PreOrder,
+  PreOrderCreated,
+  PreOrderData,
+  PreOrderLine,
+  PreOrderRequest,
+  ShippingType,
+  WechatJsConfig,
+} from './order'
+export { payDeadlineSeconds } from './order'
 export { amountText, isAmountSet } from './read'
 export type { Amount, Page, Reader } from './read'
 export type { RealnameApi, RealnameStatus } from './realname'
