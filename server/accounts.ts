@@ -57,8 +57,8 @@ export function findOrCreateAccount(state: ShopState, phone: string, inviteCode:
 
 /**
  * Deletes an account and everything kept for it: every session, the address book, the SMS codes
- * and messages of its number, its pictures and pre-orders. A group that keeps more per shopper
- * (orders, after-sales cases, real-name records) deletes it here as well.
+ * and messages of its number, its pictures, pre-orders, orders and their open payments. A group
+ * that keeps more per shopper (after-sales cases, real-name records) deletes it here as well.
  */
 export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.sessions.revokeUser(user.id)
@@ -69,5 +69,6 @@ export function deleteAccount(state: ShopState, user: UserRecord): void {
     if (preOrder.userId === user.id)
       state.preOrders.delete(preOrderNo)
   }
+  state.orders.removeAllOf(user.id)
   state.users.delete(user.id)
 }

@@ -1,11 +1,11 @@
 import type { DispatchServices, RouteInfo, ShopAnswer, ShopRequest } from './router'
-import type { ShopSeed, ShopState } from './state'
+import type { ShopSeed, ShopSettings, ShopState } from './state'
 import type { UploadLimits } from './uploads'
 import { refusalAnswer, Router } from './router'
 import { API_ROUTE_GROUPS } from './routes'
 import { registerDevRoutes } from './routes/dev'
 import { TOKEN_HEADER } from './sessions'
-import { createDefaultSeed, createState } from './state'
+import { createDefaultSeed, createState, DEFAULT_SETTINGS } from './state'
 
 export type { Envelope, FileBody, FormFile, MultipartForm, ShopAnswer, ShopRequest } from './router'
 
@@ -23,6 +23,10 @@ export interface ShopOptions {
   sessionTtlMs?: number
   /** Caps of the in-memory picture store. */
   uploadLimits?: UploadLimits
+  /** Seconds an unpaid order waits for its payment; 1800 by default, the setting PAY_EXPIRE_SECONDS. */
+  payExpireSeconds?: number
+  /** Payment methods on offer; all on by default, the settings PAY_ALIPAY, PAY_WECHAT and PAY_BALANCE = '0' turn one off. */
+  payMethods?: Partial<ShopSettings['payMethods']>
 }
 
 /** The demo shop: its state and the two in-process entries, for the API and the `/dev` sandboxes. */
@@ -49,7 +53,13 @@ export function createShopServer(options: ShopOptions = {}): Shop {
   const now = options.now ?? Date.now
   const log = options.log ?? ((line: string) => console.log(line))
   const devSandbox = options.devSandbox ?? true
-  const build = () => createState(seed, { now, sessionTtlMs: options.sessionTtlMs, uploadLimits: options.uploadLimits })
+  const settings: ShopSettings = {
+    payExpireSeconds: options.payExpireSeconds ?? DEFAULT_SETTINGS.payExpireSeconds,
+    payMethods: { ...DEFAULT_SETTINGS.payMethods, ...options.payMethods },
+  }
+  if (!Number.isSafeInteger(settings.payExpireSeconds) || settings.payExpireSeconds < 1)
+    throw new Error(`the time to pay must be a whole number of seconds from 1, not ${settings.payExpireSeconds}`)
+  const build = () => createState(seed, { now, sessionTtlMs: options.sessionTtlMs, uploadLimits: options.uploadLimits, settings })
   let state = build()
   const reset = () => {
     state = build()

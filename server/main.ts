@@ -5,7 +5,10 @@ import { createShopServer } from './app'
 import { startHttpServer } from './http'
 import { createDefaultSeed } from './state'
 
-/** Starts the demo shop with the settings PORT, HOST, DIST_DIR, DEMO_PHONE, DEMO_PASSWORD and DEV_SANDBOX. */
+/**
+ * Starts the demo shop with the settings PORT, HOST, DIST_DIR, DEMO_PHONE, DEMO_PASSWORD, DEV_SANDBOX,
+ * PAY_EXPIRE_SECONDS, PAY_ALIPAY, PAY_WECHAT and PAY_BALANCE.
+ */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -15,10 +18,19 @@ async function main(): Promise<void> {
     ? resolve(process.env.DIST_DIR)
     : fileURLToPath(new URL('../dist', import.meta.url))
   const devSandbox = process.env.DEV_SANDBOX !== '0'
+  const payExpireSeconds = process.env.PAY_EXPIRE_SECONDS ? Number(process.env.PAY_EXPIRE_SECONDS) : undefined
+  if (payExpireSeconds !== undefined && (!Number.isSafeInteger(payExpireSeconds) || payExpireSeconds < 1))
+    throw new Error(`PAY_EXPIRE_SECONDS must be a whole number of seconds from 1, not "${process.env.PAY_EXPIRE_SECONDS}"`)
 
   const shop = createShopServer({
     seed: createDefaultSeed({ demoPhone: process.env.DEMO_PHONE || undefined, demoPassword: process.env.DEMO_PASSWORD || undefined }),
     devSandbox,
+    payExpireSeconds,
+    payMethods: {
+      alipay: process.env.PAY_ALIPAY !== '0',
+      weixin: process.env.PAY_WECHAT !== '0',
+      yue: process.env.PAY_BALANCE !== '0',
+    },
   })
   const running = await startHttpServer(shop, { port, host, distDir })
 

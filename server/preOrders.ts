@@ -37,6 +37,8 @@ export interface PreOrderRecord {
   presaleDepositPrice: string
   /** Epoch milliseconds. */
   createdAt: number
+  /** Number of the order placed from it, once there is one: a pre-order becomes one order only. */
+  orderNo?: string
 }
 
 /** The checked line of a pre-order request. */
@@ -113,6 +115,13 @@ export function amountToCents(amount: string): number {
   if (!match)
     throw new Error(`not an amount: "${amount}"`)
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/** An amount in fen as the API writes it: '100.00'. */
+export function formatCents(cents: number): string {
+  const sign = cents < 0 ? '-' : ''
+  const abs = Math.abs(Math.round(cents))
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 function isWholeNumber(value: unknown): value is number {

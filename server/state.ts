@@ -1,13 +1,21 @@
 import type { SeedAddress } from './addresses'
 import type { Catalogue } from './catalogue'
+import type { SeedOrder } from './orderSeed'
 import type { PreOrderRecord } from './preOrders'
+import type { StoreRecord } from './stores'
 import type { UploadLimits } from './uploads'
 import { AddressBook } from './addresses'
 import { createCatalogueSeed } from './catalogueSeed'
+import { DEFAULT_PAY_EXPIRE_SECONDS, OrderBook } from './orders'
+import { DEMO_ORDERS, seedOrders } from './orderSeed'
 import { hashPasswordSync, PasswordAttempts } from './passwords'
+import { PaymentDesk } from './payments'
 import { SessionStore } from './sessions'
 import { SmsCodeStore } from './smsCodes'
+import { createStoreSeed } from './stores'
 import { UploadStore } from './uploads'
+
+export { formatCents } from './preOrders'
 
 /** A shopper's account as the shop keeps it. */
 export interface UserRecord {
@@ -29,6 +37,8 @@ export interface UserRecord {
   passwordHash?: string
   /** Whether the account has passed the real-name check; false when absent. */
   realnameVerified?: boolean
+  /** The name the real-name check has proven; only meaningful with `realnameVerified`. */
+  realName?: string
   /** The invitation code given when the account was made by a code sign-in, if any. */
   inviteCode?: string
 }
@@ -43,6 +53,10 @@ export interface ShopSeed {
   addresses?: SeedAddress[]
   /** The catalogue; the grocery seed of `catalogueSeed.ts` when absent. */
   catalogue?: Catalogue
+  /** Pickup stores; the five of `stores.ts` when absent. */
+  stores?: StoreRecord[]
+  /** Orders placed at start, through the same steps as a shopper's, at times before the start. */
+  orders?: SeedOrder[]
 }
 
 /** Settings of the default seed. */
@@ -76,7 +90,7 @@ export function createDefaultSeed(options: DefaultSeedOptions = {}): ShopSeed {
     throw new Error('the demo password must have 6 to 64 characters')
   const users: SeedUser[] = [
     { phone: demoPhone, nickname: '禾野会员', avatar: '/api/avatars/member.svg', isPromoter: false, vipName: '黄金会员', balanceCents: 10000, passwordHash: hashPasswordSync(demoPassword) },
-    { phone: '13900139000', nickname: '禾野推广员', avatar: '/api/avatars/promoter.svg', isPromoter: true, vipName: '白银会员', balanceCents: 2550, realnameVerified: true },
+    { phone: '13900139000', nickname: '禾野推广员', avatar: '/api/avatars/promoter.svg', isPromoter: true, vipName: '白银会员', balanceCents: 2550, realnameVerified: true, realName: '陈丰收' },
     { phone: '13700137000', nickname: '', avatar: '/api/avatars/newcomer.svg', isPromoter: false, vipName: '', balanceCents: 0 },
   ]
   // The demo shopper is always id 1: its addresses, the default one a district of 深圳.
@@ -85,7 +99,7 @@ export function createDefaultSeed(options: DefaultSeedOptions = {}): ShopSeed {
     { userId: 1, realName: '禾野会员', phone: demoPhone, province: '广东省', city: '深圳市', district: '南山区', detail: '科技园南区高新南七道 18 号', cityId: 440305, isDefault: true },
   ]
   // A demo phone chosen equal to another seeded account's keeps only the demo shopper.
-  return { users: users.filter((user, index) => index === 0 || user.phone !== demoPhone), addresses }
+  return { users: users.filter((user, index) => index === 0 || user.phone !== demoPhone), addresses, orders: DEMO_ORDERS }
 }
 
 /**
@@ -104,6 +118,25 @@ export interface ShopState {
   catalogue: Catalogue
   /** Pre-orders by their number. */
   preOrders: Map<string, PreOrderRecord>
+  stores: StoreRecord[]
+  orders: OrderBook
+  /** Payments handed to the sandbox providers and not yet completed. */
+  payments: PaymentDesk
+  settings: ShopSettings
+}
+
+/** Settings of the shop's business, fixed at start. */
+export interface ShopSettings {
+  /** How long an unpaid order may wait for its payment. */
+  payExpireSeconds: number
+  /** Which payment methods `GET /pay/get/config` offers and `POST /pay/payment` takes. */
+  payMethods: { alipay: boolean, weixin: boolean, yue: boolean }
+}
+
+/** Settings of a shop that is told none: half an hour to pay, every method on. */
+export const DEFAULT_SETTINGS: ShopSettings = {
+  payExpireSeconds: DEFAULT_PAY_EXPIRE_SECONDS,
+  payMethods: { alipay: true, weixin: true, yue: true },
 }
 
 /** Settings that shape a fresh state beside the seed. */
@@ -111,13 +144,15 @@ export interface StateOptions {
   now: () => number
   sessionTtlMs?: number
   uploadLimits?: UploadLimits
+  settings?: ShopSettings
 }
 
 /** A fresh state built from a seed; the seed itself is copied, never shared. */
 export function createState(seed: ShopSeed, options: StateOptions): ShopState {
   const users = new Map<number, UserRecord>()
   structuredClone(seed.users).forEach((user, index) => users.set(index + 1, { id: index + 1, ...user }))
-  return {
+  const payments = new PaymentDesk()
+  const state: ShopState = {
     users,
     sessions: new SessionStore(options.now, options.sessionTtlMs),
     uploads: new UploadStore(options.uploadLimits),
@@ -127,7 +162,14 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
     addresses: new AddressBook(structuredClone(seed.addresses ?? [])),
     catalogue: seed.catalogue ? structuredClone(seed.catalogue) : createCatalogueSeed(),
     preOrders: new Map(),
+    stores: structuredClone(seed.stores ?? createStoreSeed()),
+    // A deleted order's payments can no longer complete.
+    orders: new OrderBook(order => payments.forgetOrder(order.orderId)),
+    payments,
+    settings: structuredClone(options.settings ?? DEFAULT_SETTINGS),
   }
+  seedOrders(state, seed.orders ?? [], options.now())
+  return state
 }
 
 /** The user with a phone number, if one is seeded or registered. */
@@ -137,11 +179,4 @@ export function findUserByPhone(state: ShopState, phone: string): UserRecord | u
       return user
   }
   return undefined
-}
-
-/** An amount in fen as the API writes it: '100.00'. */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }

@@ -1,5 +1,7 @@
-import type { Router } from '../router'
+import type { OrderRecord } from '../orders'
+import type { RouteContext, Router } from '../router'
 import { renderHomeFloor } from '../benchFloor'
+import { deliverOrder, expireOrder, makeReady, markPaid, ORDER_UNKNOWN, paymentRefusal, shipOrder, signOrder } from '../orders'
 import { expectObject, expectText, Refusal, Reply } from '../router'
 import { findUserByPhone } from '../state'
 
@@ -9,9 +11,19 @@ export interface DevServices {
   reset: () => void
 }
 
+/** The staff's controls of one order, by its number in the body `{ orderNo }`. */
+const ORDER_CONTROLS: [path: string, description: string, act: (order: OrderRecord, now: number) => void][] = [
+  ['/order/ship', '快递订单发货：待发货 → 待收货（body: { orderNo }）', shipOrder],
+  ['/order/deliver', '快递包裹签收：待收货 → 已完成（body: { orderNo }）', deliverOrder],
+  ['/order/ready', '自提订单备货完成：待备货 → 待提货，生成 6 位提货码（body: { orderNo }）', makeReady],
+  ['/order/expire', '让待付款订单立即超时取消（body: { orderNo }）', expireOrder],
+  ['/order/sign', '预售订单完成电子签约（body: { orderNo }）', signOrder],
+]
+
 /**
- * The sandbox controls under `/dev`: a listing, a reset between browser tests, and sessions made
- * without signing in, for tests of screens that need a shopper.
+ * The sandbox controls under `/dev`: a listing, a reset between browser tests, sessions made
+ * without signing in for tests of screens that need a shopper, the payment provider, and the
+ * staff's controls that move orders along.
  */
 export function registerDevRoutes(router: Router, services: DevServices): void {
   // Listed with their full addresses, so a person reading the listing can use them as they are.
@@ -44,10 +56,42 @@ export function registerDevRoutes(router: Router, services: DevServices): void {
     messages: state.smsCodes.messages(query.phone || undefined),
   }))
 
+  // The provider trusts only its own signature, never the app's word that a payment happened.
+  router.post('/pay', { description: '沙箱支付渠道：校验签名并完成支付，每笔支付凭证只能用一次（body: { provider: \'wxpay\' | \'alipay\', orderInfo }）' }, ({ body, state, now }) => {
+    const { provider, orderInfo } = expectObject(body)
+    const at = now()
+    const accepted = state.payments.accept(provider, orderInfo)
+    const order = state.orders.get(accepted.orderNo, at)
+    if (!order)
+      throw new Refusal(404, ORDER_UNKNOWN)
+    const refusal = paymentRefusal(order)
+    if (refusal)
+      throw refusal
+    if (accepted.amountCents !== order.payCents)
+      throw new Refusal(400, '支付金额与订单不符')
+    markPaid(order, accepted.provider === 'wxpay' ? 'weixin' : 'alipay', at)
+    state.payments.forgetOrder(order.orderId)
+    return Reply.ok(null, '支付成功')
+  })
+
+  for (const [path, description, act] of ORDER_CONTROLS) {
+    router.post(path, { description }, (ctx) => {
+      act(orderOf(ctx), ctx.now())
+      return null
+    })
+  }
+
   router.post('/session/expire', { description: '让一个会话失效（body: { token }）' }, ({ body, state }) => {
     const token = expectText(expectObject(body), 'token', 'token')
     if (!state.sessions.revoke(token))
       throw new Refusal(404, '会话不存在')
     return null
   })
+}
+
+function orderOf({ body, state, now }: RouteContext): OrderRecord {
+  const order = state.orders.get(expectText(expectObject(body), 'orderNo', '订单编号'), now())
+  if (!order)
+    throw new Refusal(404, ORDER_UNKNOWN)
+  return order
 }

@@ -3,7 +3,9 @@ import { registerAccountRoutes } from './account'
 import { registerAddressRoutes } from './address'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerOrderRoutes } from './order'
+import { registerPayRoutes } from './pay'
 import { registerRealnameRoutes } from './realname'
+import { registerStoreRoutes } from './store'
 import { registerUploadRoutes } from './upload'
 import { registerUserRoutes } from './user'
 
@@ -16,6 +18,8 @@ export const API_ROUTE_GROUPS: ((router: Router) => void)[] = [
   registerUploadRoutes,
   registerCatalogueRoutes,
   registerOrderRoutes,
+  registerStoreRoutes,
+  registerPayRoutes,
   registerAccountRoutes,
   registerAddressRoutes,
   registerRealnameRoutes,

@@ -141,3 +141,248 @@ describe('creating a pre-order', () => {
     expect(shop.state.catalogue.products.length).toBeGreaterThanOrEqual(45)
   })
 })
+
+/** A shop on a clock the test moves, with the demo shopper signed in and helpers for the order API. */
+async function orderSetup(options: { payExpireSeconds?: number } = {}) {
+  const clock = { now: NOW }
+  const shop = createShopServer({ log: () => {}, now: () => clock.now, ...options })
+  const token = await sandboxToken(shop)
+  const call = async (method: string, path: string, query: Record<string, string> = {}, body: unknown = undefined, as = token) => {
+    const answer = await shop.handle({ method, path, query, headers: as ? { 'authori-zation': as } : {}, body })
+    return answer as { status: number, body: { code: number, message: string, data: any } }
+  }
+  const newPreOrder = async (attrValueId = 303, productId = 3, productNum = 1, as = token) =>
+    (await call('POST', '/order/pre/order', {}, buyNow(attrValueId, productId, productNum), as)).body.data.preOrderNo as string
+  const create = (body: unknown, as = token) => call('POST', '/order/create', {}, body, as)
+  const detail = async (orderNo: string, as = token) => (await call('GET', `/order/detail/${orderNo}`, { orderId: orderNo }, undefined, as)).body
+  return { shop, clock, token, call, newPreOrder, create, detail }
+}
+
+/** The default address of the demo shopper (南山区) is its second seeded one. */
+const DEMO_DEFAULT_ADDRESS_ID = 2
+
+function deliveryBody(preOrderNo: string, fields: Record<string, unknown> = {}) {
+  return { preOrderNo, shippingType: 1, addressId: DEMO_DEFAULT_ADDRESS_ID, storeId: 0, couponId: null, mark: '', realName: '禾野会员', phone: '13800138000', pickupCarNo: '', pickupIdCardNo: '', useIntegral: false, ...fields }
+}
+
+function pickupBody(preOrderNo: string, fields: Record<string, unknown> = {}) {
+  return { preOrderNo, shippingType: 2, addressId: 0, storeId: 2, couponId: null, mark: '下午三点后到店', realName: '李禾', phone: '13800138000', pickupCarNo: '粤B12345', pickupIdCardNo: '44030519900101123x', useIntegral: false, ...fields }
+}
+
+describe('loading a pre-order', () => {
+  it('answers the shopper\'s own pre-order with both fulfilments, the delivery freight and the account\'s name and phone', async () => {
+    const { call, newPreOrder } = await orderSetup()
+    const preOrderNo = await newPreOrder(303, 3, 1)
+    const answer = await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo })
+
+    expect(answer.status).toBe(200)
+    expect(answer.body.data.orderInfoVo).toEqual({
+      preOrderNo,
+      availableShippingTypes: [1, 2],
+      isPresale: false,
+      presaleDepositPrice: '0.00',
+      realName: '禾野会员',
+      phone: '13800138000',
+      orderDetailList: [{ productId: 3, attrValueId: 303, image: '/api/catalogue/images/sku-303.svg', productName: '盘锦蟹田大米', sku: '5kg,真空装', vipPrice: '', price: '59.90', payNum: 1 }],
+      proTotalFee: '59.90',
+      freightFee: '10.00',
+      couponFee: '0.00',
+      payFee: '69.90',
+    })
+  })
+
+  it.each([
+    ['below the free-freight amount', 302, 3, 3, '89.70', '10.00', '99.70'],
+    ['just below it', 301, 3, 3, '98.70', '10.00', '108.70'],
+    ['a total of exactly 99.00', 801, 8, 1, '99.00', '0.00', '99.00'],
+    ['above it', 102, 1, 1, '169.00', '0.00', '169.00'],
+  ])('computes the freight %s in fen', async (_, attrValueId, productId, num, total, freight, pay) => {
+    const { call, newPreOrder } = await orderSetup()
+    const preOrderNo = await newPreOrder(attrValueId, productId, num)
+    const vo = (await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo })).body.data.orderInfoVo
+
+    expect([vo.proTotalFee, vo.freightFee, vo.payFee]).toEqual([total, freight, pay])
+  })
+
+  it('offers presale goods for pickup only, with the deposit for all pieces and no freight', async () => {
+    const { call, newPreOrder } = await orderSetup()
+    const preOrderNo = await newPreOrder(501, 5, 2)
+    const vo = (await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo })).body.data.orderInfoVo
+
+    expect(vo).toMatchObject({ availableShippingTypes: [2], isPresale: true, presaleDepositPrice: '60.00', proTotalFee: '256.00', freightFee: '0.00', payFee: '256.00' })
+    expect(vo).not.toHaveProperty('userCouponId')
+  })
+
+  it.each([
+    ['13900139000', '陈丰收'],
+    ['13700137000', ''],
+  ])('names the account %s by its checked real name, else its nickname', async (phone, realName) => {
+    const { shop, call, newPreOrder } = await orderSetup()
+    const other = await sandboxToken(shop, phone)
+    const preOrderNo = await newPreOrder(303, 3, 1, other)
+
+    expect((await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo }, undefined, other)).body.data.orderInfoVo).toMatchObject({ realName, phone })
+  })
+
+  it('answers another shopper\'s or an unknown pre-order as unknown, and refuses a query copy that differs', async () => {
+    const { shop, call, newPreOrder } = await orderSetup()
+    const others = await newPreOrder(303, 3, 1, await sandboxToken(shop, '13900139000'))
+
+    for (const preOrderNo of [others, 'PRE20261230034512999999'])
+      expect((await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo })).body).toEqual({ code: 404, message: '预下单不存在', data: null })
+    const own = await newPreOrder()
+    expect((await call('GET', `/order/load/pre/${own}`, { preOrderNo: others })).body).toMatchObject({ code: 400, message: '预下单编号不一致' })
+    expect((await call('GET', `/order/load/pre/${own}`, {}, undefined, '')).status).toBe(401)
+  })
+})
+
+describe('placing an order', () => {
+  it('places a delivery order to the shopper\'s address, unpaid, with the freight and half an hour to pay', async () => {
+    const { create, detail, newPreOrder } = await orderSetup()
+    const preOrderNo = await newPreOrder(303, 3, 1)
+    const answer = await create(deliveryBody(preOrderNo, { mark: '  放门口  ' }))
+
+    expect(answer.status).toBe(200)
+    const { orderNo } = answer.body.data
+    expect(orderNo).toMatch(/^HY20261230114512\d{6}$/)
+    expect((await detail(orderNo)).data).toEqual({
+      id: expect.any(Number),
+      orderId: orderNo,
+      paid: false,
+      status: 0,
+      refundStatus: 0,
+      shippingType: 1,
+      presaleStatus: 0,
+      isPresale: false,
+      afterSaleNo: '',
+      orderStatus: '待付款',
+      orderStatusTitle: '等待付款',
+      orderStatusMsg: '请在 12:15 前完成支付，超时订单将自动取消',
+      realName: '禾野会员',
+      userPhone: '13800138000',
+      userAddress: '广东省深圳市南山区科技园南区高新南七道 18 号',
+      mark: '放门口',
+      orderInfoList: [{ productId: 3, image: '/api/catalogue/images/sku-303.svg', storeName: '盘锦蟹田大米', productName: '盘锦蟹田大米', sku: '5kg,真空装', price: '59.90', cartNum: 1 }],
+      totalNum: 1,
+      proTotalPrice: '59.90',
+      freightPrice: '10.00',
+      couponPrice: '0.00',
+      payPrice: '69.90',
+      payExpireCountdownSeconds: 1800,
+      payType: '',
+      payTypeStr: '',
+      payTime: '',
+      createTime: '2026-12-30 11:45:12',
+      pickupCarNo: '',
+      pickupIdCardNo: '',
+      verifyCode: '',
+    })
+  })
+
+  it('places a pickup order at the chosen store for the named person, without freight', async () => {
+    const { create, detail, newPreOrder } = await orderSetup()
+    const { orderNo } = (await create(pickupBody(await newPreOrder(303, 3, 1)))).body.data
+
+    expect((await detail(orderNo)).data).toMatchObject({
+      shippingType: 2,
+      realName: '李禾',
+      userPhone: '13800138000',
+      userAddress: '广东省深圳市福田区福华三路 168 号国际商会中心 B1 层',
+      pickupCarNo: '粤B12345',
+      pickupIdCardNo: '44030519900101123X',
+      systemStore: { name: '禾野良仓·福田中心店', address: '广东省深圳市福田区', detailedAddress: '福华三路 168 号国际商会中心 B1 层', phone: '0755-83005678' },
+      proTotalPrice: '59.90',
+      freightPrice: '0.00',
+      payPrice: '59.90',
+      verifyCode: '',
+    })
+  })
+
+  it('places a presale order for pickup with its deposit due now and the rest at the store', async () => {
+    const { create, detail, newPreOrder } = await orderSetup()
+    const { orderNo } = (await create(pickupBody(await newPreOrder(501, 5, 2)))).body.data
+
+    expect((await detail(orderNo)).data).toMatchObject({
+      isPresale: true,
+      presaleStatus: 0,
+      payPrice: '60.00',
+      depositPrice: '60.00',
+      finalPrice: '196.00',
+      totalPrice: '256.00',
+      proTotalPrice: '256.00',
+      orderStatusTitle: '等待签约',
+    })
+  })
+
+  it('turns a pre-order into one order only, however often it is sent', async () => {
+    const { shop, create, newPreOrder } = await orderSetup()
+    const preOrderNo = await newPreOrder()
+    const before = shop.state.orders.size
+    const answers = await Promise.all(Array.from({ length: 5 }, () => create(deliveryBody(preOrderNo))))
+    const again = await create(pickupBody(preOrderNo))
+
+    const numbers = new Set([...answers, again].map(answer => answer.body.data.orderNo))
+    expect(numbers.size).toBe(1)
+    expect(shop.state.orders.size).toBe(before + 1)
+  })
+
+  it('refuses another shopper\'s pre-order and address', async () => {
+    const { shop, create, newPreOrder } = await orderSetup()
+    const other = await sandboxToken(shop, '13900139000')
+    const before = shop.state.orders.size
+
+    expect((await create(deliveryBody(await newPreOrder(303, 3, 1, other)))).body).toEqual({ code: 404, message: '预下单不存在', data: null })
+    expect((await create(deliveryBody(await newPreOrder(303, 3, 1, other), { addressId: DEMO_DEFAULT_ADDRESS_ID }), other)).body).toEqual({ code: 404, message: '地址不存在', data: null })
+    expect(shop.state.orders.size).toBe(before)
+  })
+
+  it.each([
+    ['a body that is not an object', () => 'x', 400, '请求体必须是 JSON 对象'],
+    ['an unknown pre-order', () => deliveryBody('PRE20261230034512999999'), 404, '预下单不存在'],
+    ['a pre-order number that is not text', () => deliveryBody(20261230 as unknown as string), 404, '预下单不存在'],
+    ['a fulfilment of 3', (no: string) => deliveryBody(no, { shippingType: 3 }), 400, '配送方式无效'],
+    ['a fulfilment as text', (no: string) => deliveryBody(no, { shippingType: '1' }), 400, '配送方式无效'],
+    ['an address id as text', (no: string) => deliveryBody(no, { addressId: '2' }), 400, '收货地址无效'],
+    ['a negative store id', (no: string) => pickupBody(no, { storeId: -2 }), 400, '自提门店无效'],
+    ['a coupon', (no: string) => deliveryBody(no, { couponId: 7 }), 400, '优惠券不可用'],
+    ['no coupon field', (no: string) => ({ ...deliveryBody(no), couponId: undefined }), 400, '优惠券不可用'],
+    ['points used', (no: string) => deliveryBody(no, { useIntegral: true }), 400, '暂不支持积分抵扣'],
+    ['no points field', (no: string) => ({ ...deliveryBody(no), useIntegral: undefined }), 400, '积分抵扣参数无效'],
+    ['a remark that is not text', (no: string) => deliveryBody(no, { mark: null }), 400, '订单备注无效'],
+    ['a remark of 201 characters', (no: string) => deliveryBody(no, { mark: '米'.repeat(201) }), 400, '订单备注不能超过 200 个字'],
+    ['a remark with control characters', (no: string) => deliveryBody(no, { mark: 'a\u0007b' }), 400, '订单备注含有无效字符'],
+    ['a pickup person field that is not text', (no: string) => deliveryBody(no, { pickupCarNo: null }), 400, '提货人信息无效'],
+    ['delivery without an address', (no: string) => deliveryBody(no, { addressId: 0 }), 400, '请选择收货地址'],
+    ['delivery to an unknown address', (no: string) => deliveryBody(no, { addressId: 999 }), 404, '地址不存在'],
+    ['pickup without a store', (no: string) => pickupBody(no, { storeId: 0 }), 400, '请选择自提门店'],
+    ['pickup at an unknown store', (no: string) => pickupBody(no, { storeId: 99 }), 404, '门店不存在'],
+    ['a pickup name of blanks', (no: string) => pickupBody(no, { realName: '   ' }), 400, '请输入提货人姓名'],
+    ['a pickup name of 21 characters', (no: string) => pickupBody(no, { realName: '李'.repeat(21) }), 400, '提货人姓名不能超过 20 个字'],
+    ['a pickup phone whose second digit is 2', (no: string) => pickupBody(no, { phone: '12800138000' }), 400, '提货人手机号格式错误'],
+    ['a pickup phone of 10 digits', (no: string) => pickupBody(no, { phone: '1380013800' }), 400, '提货人手机号格式错误'],
+    ['an ID card of 17 characters', (no: string) => pickupBody(no, { pickupIdCardNo: '44030519900101123' }), 400, '身份证号格式错误'],
+    ['an ID card ending in a letter other than X', (no: string) => pickupBody(no, { pickupIdCardNo: '44030519900101123Y' }), 400, '身份证号格式错误'],
+    ['an ID card with a blank', (no: string) => pickupBody(no, { pickupIdCardNo: '4403051990010112 3' }), 400, '身份证号格式错误'],
+    ['an empty plate', (no: string) => pickupBody(no, { pickupCarNo: ' ' }), 400, '请输入车牌号'],
+    ['a plate of 11 characters', (no: string) => pickupBody(no, { pickupCarNo: '粤B123456789' }), 400, '车牌号格式错误'],
+  ])('refuses %s and places nothing', async (_, body, code, message) => {
+    const { shop, create, newPreOrder } = await orderSetup()
+    const preOrderNo = await newPreOrder()
+    const before = shop.state.orders.size
+
+    expect((await create(body(preOrderNo))).body).toEqual({ code, message, data: null })
+    expect(shop.state.orders.size).toBe(before)
+    expect(shop.state.preOrders.get(preOrderNo)?.orderNo).toBeUndefined()
+  })
+
+  it('refuses delivery of presale goods', async () => {
+    const { create, newPreOrder } = await orderSetup()
+    expect((await create(deliveryBody(await newPreOrder(501, 5, 1)))).body).toEqual({ code: 400, message: '预售商品仅支持到店自提', data: null })
+  })
+
+  it('does not check the pickup person of a delivery order', async () => {
+    const { create, newPreOrder } = await orderSetup()
+    const answer = await create(deliveryBody(await newPreOrder(), { realName: '', phone: '123', pickupIdCardNo: 'x' }))
+    expect(answer.status).toBe(200)
+  })
+})
