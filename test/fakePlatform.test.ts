@@ -36,6 +36,19 @@ describe('createFakeClock', () => {
     expect(ran).toHaveLength(4)
   })
 
+  it('jumps as a phone that slept: each timer due meanwhile runs once, and an interval goes on from then', () => {
+    const clock = createFakeClock(0)
+    const seen: string[] = []
+    clock.setInterval(() => seen.push(`tick ${clock.now()}`), 100)
+    clock.setTimeout(() => seen.push(`once ${clock.now()}`), 250)
+    clock.setTimeout(() => seen.push('later'), 5000)
+    clock.jump(1000)
+    expect(seen).toEqual(['tick 1000', 'once 1000'])
+    clock.advance(100)
+    expect(seen).toEqual(['tick 1000', 'once 1000', 'tick 1100'])
+    expect(clock.pendingTimers()).toBe(2)
+  })
+
   it('runs timers set inside a callback when they fall due in the same advance', () => {
     const clock = createFakeClock()
     const ran: string[] = []

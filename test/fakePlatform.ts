@@ -153,6 +153,11 @@ export interface FakeClock extends Clock {
    * (then of setting), intervals as often as they fall due, and timers set meanwhile when they fall due too.
    */
   advance: (ms: number) => void
+  /**
+   * Moves time forward as a phone that slept: nothing runs on the way; on waking, each timer that
+   * fell due meanwhile runs once, in order, and an interval goes on from the time woken.
+   */
+  jump: (ms: number) => void
   /** How many timers are still set. */
   pendingTimers: () => number
 }
@@ -264,6 +269,19 @@ export function createFakeClock(start = Date.UTC(2025, 0, 1, 2)): FakeClock {
         timer.callback()
       }
       now = until
+    },
+    jump(ms) {
+      now += Math.max(0, ms)
+      for (const [id, timer] of [...timers].sort(([, a], [, b]) => a.due - b.due || a.order - b.order)) {
+        // A callback before this one may have cleared it.
+        if (timer.due > now || !timers.has(id))
+          continue
+        if (timer.every === undefined)
+          timers.delete(id)
+        else
+          timer.due = now + timer.every
+        timer.callback()
+      }
     },
     pendingTimers: () => timers.size,
   }

@@ -19,4 +19,5 @@ export const screens: ScreenRegistry = {
   accountAbout: () => import('./personal/account/about').then(m => m.useAccountAboutScreen),
   address: () => import('./address/index').then(m => m.useAddressScreen),
   addressEdit: () => import('./address/addressEdit').then(m => m.useAddressEditScreen),
+  pay: () => import('./pay/index').then(m => m.usePayScreen),
 }
