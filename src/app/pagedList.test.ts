@@ -306,4 +306,25 @@ describe('usePagedList', () => {
     expect(t.list.entries.value).toEqual([])
     expect(t.list.loading.value).toBe(false)
   })
+
+  it.each([
+    ['a first page', false],
+    ['a further page', true],
+  ])('a reset empties the list at once and drops the answer of %s under way', async (_case, more) => {
+    const t = setup()
+    void t.list.restart()
+    await t.answer(entriesOf(1))
+    if (more)
+      void t.list.loadMore()
+    else
+      void t.list.refresh()
+    t.list.reset()
+    expect(t.list.entries.value).toEqual([])
+    expect(t.states()).toEqual({ loading: false, loadingMore: false, refreshing: false, finished: false })
+    await t.answer(entriesOf(2))
+    expect(t.list.entries.value).toEqual([])
+    expect(t.list.page.value).toBe(1)
+    void t.list.loadMore()
+    expect(t.asked.at(-1)).toBe(1)
+  })
 })

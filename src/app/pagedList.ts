@@ -62,6 +62,11 @@ export interface PagedList<Entry> {
   refresh: () => Promise<void>
   /** The end of the list came into view: the next page, ignored while loading or refreshing and after the last page. */
   loadMore: () => Promise<void>
+  /**
+   * Empties the list and drops the answer of any load under way, asking for nothing: the entries
+   * belong to no one now (the shopper signed out). The next restart starts from page 1.
+   */
+  reset: () => void
 }
 
 /**
@@ -144,6 +149,16 @@ export function usePagedList<Entry, Answer>(options: PagedListOptions<Entry, Ans
       if (loading.value || finished.value || refreshing.value)
         return Promise.resolve()
       return load(held.value + 1, true)
+    },
+    reset() {
+      latest++
+      entries.value = []
+      held.value = 0
+      sentSoFar = 0
+      loading.value = false
+      loadingMore.value = false
+      refreshing.value = false
+      finished.value = false
     },
   }
 }
