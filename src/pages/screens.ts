@@ -20,4 +20,6 @@ export const screens: ScreenRegistry = {
   address: () => import('./address/index').then(m => m.useAddressScreen),
   addressEdit: () => import('./address/addressEdit').then(m => m.useAddressEditScreen),
   pay: () => import('./pay/index').then(m => m.usePayScreen),
+  order: () => import('./order/index').then(m => m.useOrderListScreen),
+  orderDetail: () => import('./order/orderDetail').then(m => m.useOrderDetailScreen),
 }
