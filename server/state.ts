@@ -152,6 +152,7 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
   const users = new Map<number, UserRecord>()
   structuredClone(seed.users).forEach((user, index) => users.set(index + 1, { id: index + 1, ...user }))
   const payments = new PaymentDesk()
+  const preOrders = new Map<string, PreOrderRecord>()
   const state: ShopState = {
     users,
     sessions: new SessionStore(options.now, options.sessionTtlMs),
@@ -161,10 +162,14 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
     passwordAttempts: new PasswordAttempts(options.now),
     addresses: new AddressBook(structuredClone(seed.addresses ?? [])),
     catalogue: seed.catalogue ? structuredClone(seed.catalogue) : createCatalogueSeed(),
-    preOrders: new Map(),
+    preOrders,
     stores: structuredClone(seed.stores ?? createStoreSeed()),
-    // A deleted order's payments can no longer complete.
-    orders: new OrderBook(order => payments.forgetOrder(order.orderId)),
+    // A deleted order's payments can no longer complete, and its pre-order cannot name it any more.
+    orders: new OrderBook((order) => {
+      payments.forgetOrder(order.orderId)
+      if (preOrders.get(order.preOrderNo)?.orderNo === order.orderId)
+        preOrders.delete(order.preOrderNo)
+    }),
     payments,
     settings: structuredClone(options.settings ?? DEFAULT_SETTINGS),
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { deliveryBody, DEMO_DEFAULT_ADDRESS_ID, orderSetup, orderSteps, pickupBody } from '../../test/orderShop'
 import { sandboxToken } from '../../test/shop'
 import { createShopServer } from '../app'
+import { MAX_ORDERS_PER_USER } from '../orders'
 import { MAX_PRE_ORDERS_PER_USER } from '../preOrders'
 
 const NOW = Date.UTC(2026, 11, 30, 3, 45, 12)
@@ -141,33 +143,6 @@ describe('creating a pre-order', () => {
     expect(shop.state.catalogue.products.length).toBeGreaterThanOrEqual(45)
   })
 })
-
-/** A shop on a clock the test moves, with the demo shopper signed in and helpers for the order API. */
-async function orderSetup(options: { payExpireSeconds?: number } = {}) {
-  const clock = { now: NOW }
-  const shop = createShopServer({ log: () => {}, now: () => clock.now, ...options })
-  const token = await sandboxToken(shop)
-  const call = async (method: string, path: string, query: Record<string, string> = {}, body: unknown = undefined, as = token) => {
-    const answer = await shop.handle({ method, path, query, headers: as ? { 'authori-zation': as } : {}, body })
-    return answer as { status: number, body: { code: number, message: string, data: any } }
-  }
-  const newPreOrder = async (attrValueId = 303, productId = 3, productNum = 1, as = token) =>
-    (await call('POST', '/order/pre/order', {}, buyNow(attrValueId, productId, productNum), as)).body.data.preOrderNo as string
-  const create = (body: unknown, as = token) => call('POST', '/order/create', {}, body, as)
-  const detail = async (orderNo: string, as = token) => (await call('GET', `/order/detail/${orderNo}`, { orderId: orderNo }, undefined, as)).body
-  return { shop, clock, token, call, newPreOrder, create, detail }
-}
-
-/** The default address of the demo shopper (南山区) is its second seeded one. */
-const DEMO_DEFAULT_ADDRESS_ID = 2
-
-function deliveryBody(preOrderNo: string, fields: Record<string, unknown> = {}) {
-  return { preOrderNo, shippingType: 1, addressId: DEMO_DEFAULT_ADDRESS_ID, storeId: 0, couponId: null, mark: '', realName: '禾野会员', phone: '13800138000', pickupCarNo: '', pickupIdCardNo: '', useIntegral: false, ...fields }
-}
-
-function pickupBody(preOrderNo: string, fields: Record<string, unknown> = {}) {
-  return { preOrderNo, shippingType: 2, addressId: 0, storeId: 2, couponId: null, mark: '下午三点后到店', realName: '李禾', phone: '13800138000', pickupCarNo: '粤B12345', pickupIdCardNo: '44030519900101123x', useIntegral: false, ...fields }
-}
 
 describe('loading a pre-order', () => {
   it('answers the shopper\'s own pre-order with both fulfilments, the delivery freight and the account\'s name and phone', async () => {
@@ -384,5 +359,272 @@ describe('placing an order', () => {
     const { create, newPreOrder } = await orderSetup()
     const answer = await create(deliveryBody(await newPreOrder(), { realName: '', phone: '123', pickupIdCardNo: 'x' }))
     expect(answer.status).toBe(200)
+  })
+})
+
+describe('the order list', () => {
+  it('shows the demo shopper\'s seeded orders newest first, each under its tab', async () => {
+    const { call } = await orderSetup()
+    const list = async (type: string) => (await call('GET', '/order/list', { page: '1', limit: '10', type })).body.data
+
+    const all = await list('')
+    expect(all.total).toBe(4)
+    expect(all.list.map((order: { orderStatus: string }) => order.orderStatus)).toEqual(['待付款', '待发货', '待提货', '已完成'])
+    expect(all.list.map((order: { createTime: string }) => order.createTime)).toEqual([...all.list.map((order: { createTime: string }) => order.createTime)].sort().reverse())
+    for (const [type, statuses] of [['0', ['待付款']], ['1', ['待发货']], ['2', ['待提货']], ['4', ['已完成']]] as const)
+      expect((await list(type)).list.map((order: { orderStatus: string }) => order.orderStatus), type).toEqual(statuses)
+  })
+
+  it('answers each order as a summary', async () => {
+    const setup = await orderSetup()
+    const { orderNo, id } = await orderSteps(setup).place()
+    const [first] = (await setup.call('GET', '/order/list', { page: '1', limit: '10', type: '' })).body.data.list
+
+    expect(first).toEqual({
+      id,
+      orderId: orderNo,
+      paid: false,
+      status: 0,
+      refundStatus: 0,
+      shippingType: 1,
+      presaleStatus: 0,
+      orderStatus: '待付款',
+      createTime: '2026-12-30 11:45:12',
+      payPrice: '69.90',
+      totalNum: 1,
+      orderInfoList: [{ productId: 3, image: '/api/catalogue/images/sku-303.svg', storeName: '盘锦蟹田大米', productName: '盘锦蟹田大米', sku: '5kg,真空装', price: '59.90', cartNum: 1 }],
+    })
+  })
+
+  it('pages the list, and keeps cancelled orders under all only', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const placed = []
+    for (let i = 0; i < 8; i++) {
+      setup.clock.now += 1000
+      placed.push(await steps.place())
+    }
+    await setup.call('POST', '/order/cancel', { id: String(placed[0]!.id) })
+    const page = async (query: Record<string, string>) => (await setup.call('GET', '/order/list', query)).body.data
+
+    const first = await page({ page: '1', limit: '10', type: '' })
+    const second = await page({ page: '2', limit: '10', type: '' })
+    expect(first.total).toBe(12)
+    expect(first.list.length).toBe(10)
+    expect(second.list.length).toBe(2)
+    expect(first.list.slice(0, 7).map((order: { orderId: string }) => order.orderId)).toEqual(placed.slice(1).reverse().map(order => order.orderNo))
+    expect(first.list[7]).toMatchObject({ orderId: placed[0]!.orderNo, orderStatus: '已取消', status: -1, paid: false })
+    expect((await page({ type: '0' })).list.map((order: { orderId: string }) => order.orderId)).not.toContain(placed[0]!.orderNo)
+    expect((await page({ page: '3', limit: '5', type: '' })).list.length).toBe(2)
+    expect((await page({ limit: '500' })).list.length).toBe(12)
+  })
+
+  it.each([
+    [{ page: '0' }, '页码必须是大于 0 的整数'],
+    [{ page: '1.5' }, '页码必须是大于 0 的整数'],
+    [{ limit: '-1' }, '每页数量必须是大于 0 的整数'],
+    [{ limit: '010' }, '每页数量必须是大于 0 的整数'],
+    [{ type: '3' }, '订单状态筛选无效'],
+    [{ type: ' 1' }, '订单状态筛选无效'],
+    [{ type: 'constructor' }, '订单状态筛选无效'],
+  ])('refuses the query %j', async (query, message) => {
+    const { call } = await orderSetup()
+    expect((await call('GET', '/order/list', query)).body).toEqual({ code: 400, message, data: null })
+  })
+
+  it('shows a shopper only their own orders', async () => {
+    const { shop, call } = await orderSetup()
+    const other = await sandboxToken(shop, '13900139000')
+    expect((await call('GET', '/order/list', { page: '1', limit: '10', type: '' }, undefined, other)).body.data).toEqual({ list: [], total: 0 })
+  })
+})
+
+describe('an order\'s life', () => {
+  it('takes a delivery order from payment through shipment to receipt', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const order = await steps.place()
+    setup.clock.now += 60_000
+
+    expect((await steps.payByBalance(order)).body).toEqual({ code: 200, message: 'success', data: { payType: 'yue' } })
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ paid: true, status: 0, orderStatus: '待发货', orderStatusTitle: '等待商家发货', payTypeStr: '余额支付', payTime: '2026-12-30 11:46:12', payExpireCountdownSeconds: 0 })
+    expect((await setup.call('POST', '/order/take', { id: String(order.id) })).body).toEqual({ code: 400, message: '订单当前状态不可确认收货', data: null })
+
+    expect((await steps.dev('/order/ship', { orderNo: order.orderNo })).body.code).toBe(200)
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ paid: true, status: 1, orderStatus: '待收货', orderStatusTitle: '商家已发货' })
+    expect((await setup.call('POST', '/order/cancel', { id: String(order.id) })).body).toEqual({ code: 400, message: '订单当前状态不可取消', data: null })
+
+    expect((await setup.call('POST', '/order/take', { id: String(order.id) })).body).toEqual({ code: 200, message: 'success', data: null })
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ paid: true, status: 2, orderStatus: '已完成', orderStatusTitle: '交易完成' })
+    expect((await setup.call('POST', '/order/take', { id: String(order.id) })).body.message).toBe('订单当前状态不可确认收货')
+  })
+
+  it('gives a pickup order its 6-digit code once it is ready, and completes it at pickup', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const order = await steps.place(pickupBody)
+    await steps.payByBalance(order)
+
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ paid: true, status: 0, orderStatus: '待备货', verifyCode: '' })
+    expect((await steps.dev('/order/ready', { orderNo: order.orderNo })).body.code).toBe(200)
+    const ready = (await setup.detail(order.orderNo)).data
+    expect(ready).toMatchObject({ paid: true, status: 1, orderStatus: '待提货', orderStatusTitle: '等待到店提货', orderStatusMsg: '请凭提货码到禾野良仓·福田中心店提货' })
+    expect(ready.verifyCode).toMatch(/^\d{6}$/)
+
+    await setup.call('POST', '/order/take', { id: String(order.id) })
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ status: 2, orderStatus: '已完成', verifyCode: '' })
+  })
+
+  it('cancels an unpaid order once, after which it can be neither paid nor cancelled', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const order = await steps.place()
+
+    expect((await setup.call('POST', '/order/cancel', { id: String(order.id) })).body).toEqual({ code: 200, message: 'success', data: null })
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ paid: false, status: -1, orderStatus: '已取消', orderStatusTitle: '订单已取消', payExpireCountdownSeconds: 0 })
+    expect((await setup.call('POST', '/order/cancel', { id: String(order.id) })).body.message).toBe('订单当前状态不可取消')
+    expect((await steps.payByBalance(order)).body).toEqual({ code: 400, message: '订单已取消', data: null })
+  })
+
+  it('counts down the time to pay and expires the order when it has run out', async () => {
+    const setup = await orderSetup({ payExpireSeconds: 120 })
+    const steps = orderSteps(setup)
+    const order = await steps.place()
+
+    setup.clock.now += 4_500
+    expect((await setup.detail(order.orderNo)).data.payExpireCountdownSeconds).toBe(116)
+    setup.clock.now += 115_500
+    const expired = (await setup.detail(order.orderNo)).data
+    expect(expired).toMatchObject({ paid: false, status: -1, orderStatus: '已取消', orderStatusMsg: '订单超时未支付，已自动取消', payExpireCountdownSeconds: 0 })
+    expect((await steps.payByBalance(order)).body).toEqual({ code: 400, message: '订单已超时', data: null })
+    expect((await setup.call('POST', '/order/cancel', { id: String(order.id) })).body.message).toBe('订单当前状态不可取消')
+  })
+
+  it('expires an unpaid order at once through the sandbox', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const order = await steps.place()
+
+    expect((await steps.dev('/order/expire', { orderNo: order.orderNo })).body.code).toBe(200)
+    expect((await setup.detail(order.orderNo)).data).toMatchObject({ status: -1, payExpireCountdownSeconds: 0 })
+    expect((await setup.call('GET', '/order/list', { type: '0' })).body.data.list.map((entry: { orderId: string }) => entry.orderId)).not.toContain(order.orderNo)
+  })
+
+  it('needs a presale order signed before it is paid, and counts the deposit as paid after', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const ordinary = await steps.place()
+    const presale = await steps.place(pickupBody, 501, 5, 1)
+    const signed = async (orderNo: string) => (await setup.call('GET', `/order/presale/asign/status/${orderNo}`, { orderNo })).body.data
+
+    expect(await signed(ordinary.orderNo)).toEqual({ signed: true })
+    expect(await signed(presale.orderNo)).toEqual({ signed: false })
+    expect((await steps.payByBalance(presale)).body).toEqual({ code: 400, message: '请先完成电子签约', data: null })
+
+    expect((await steps.dev('/order/sign', { orderNo: presale.orderNo })).body.code).toBe(200)
+    expect(await signed(presale.orderNo)).toEqual({ signed: true })
+    expect((await setup.detail(presale.orderNo)).data).toMatchObject({ presaleStatus: 1, orderStatusTitle: '等待付款' })
+
+    expect((await steps.payByBalance(presale)).body.code).toBe(200)
+    expect((await setup.detail(presale.orderNo)).data).toMatchObject({ paid: true, presaleStatus: 3, payPrice: '30.00', orderStatusMsg: '定金已付，尾款 ¥98.00 到店提货时支付' })
+    expect(setup.shop.state.users.get(1)!.balanceCents).toBe(10000 - 3000)
+  })
+
+  it.each([
+    ['/order/ship', 'unpaid', '订单未支付，不能发货'],
+    ['/order/ship', 'paid pickup', '自提订单无需发货'],
+    ['/order/deliver', 'paid', '订单尚未发货'],
+    ['/order/ready', 'unpaid pickup', '订单未支付，不能备货'],
+    ['/order/ready', 'paid', '快递订单无需备货'],
+    ['/order/expire', 'paid', '只有待付款的订单可以设为超时'],
+    ['/order/sign', 'unpaid', '该订单无需签约'],
+  ])('refuses %s of a %s order', async (control, kind, message) => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    const order = await steps.place(kind.includes('pickup') ? pickupBody : deliveryBody)
+    if (kind.startsWith('paid'))
+      await steps.payByBalance(order)
+
+    expect((await steps.dev(control, { orderNo: order.orderNo })).body).toEqual({ code: 400, message, data: null })
+  })
+
+  it('answers the staff\'s controls for an unknown order with 404', async () => {
+    const steps = orderSteps(await orderSetup())
+    for (const control of ['/order/ship', '/order/deliver', '/order/ready', '/order/expire', '/order/sign']) {
+      expect((await steps.dev(control, { orderNo: 'HY20261230114512000000' })).body, control).toEqual({ code: 404, message: '订单不存在', data: null })
+      expect((await steps.dev(control, {})).body.code, control).toBe(400)
+    }
+  })
+
+  it('answers another shopper\'s order as unknown everywhere', async () => {
+    const setup = await orderSetup()
+    const order = await orderSteps(setup).place()
+    const other = await sandboxToken(setup.shop, '13900139000')
+    const refused = { code: 404, message: '订单不存在', data: null }
+
+    expect((await setup.call('GET', `/order/detail/${order.orderNo}`, { orderId: order.orderNo }, undefined, other)).body).toEqual(refused)
+    expect((await setup.call('GET', `/order/presale/asign/status/${order.orderNo}`, { orderNo: order.orderNo }, undefined, other)).body).toEqual(refused)
+    expect((await setup.call('POST', '/order/cancel', { id: String(order.id) }, undefined, other)).body).toEqual(refused)
+    expect((await setup.call('POST', '/order/take', { id: String(order.id) }, undefined, other)).body).toEqual(refused)
+    expect((await setup.call('POST', '/pay/payment', {}, { orderNo: order.orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: order.id }, other)).body).toEqual(refused)
+    expect((await setup.detail(order.orderNo)).data.status).toBe(0)
+  })
+
+  it.each(['', '0', '-1', '+1', '01', '1.0', 'abc'])('answers the id %j as no order', async (id) => {
+    const setup = await orderSetup()
+    expect((await setup.call('POST', '/order/cancel', { id })).body).toEqual({ code: 404, message: '订单不存在', data: null })
+  })
+
+  it('refuses a query copy of the order number that differs from the path', async () => {
+    const setup = await orderSetup()
+    const order = await orderSteps(setup).place()
+    expect((await setup.call('GET', `/order/detail/${order.orderNo}`, { orderId: 'HY1' })).body).toEqual({ code: 400, message: '订单编号不一致', data: null })
+    expect((await setup.call('GET', `/order/detail/${order.orderNo}`, {})).status).toBe(200)
+  })
+})
+
+describe('the shopper\'s cap of orders', () => {
+  it('refuses a new order while every kept order is open, and otherwise lets the oldest closed one go', async () => {
+    const setup = await orderSetup()
+    const steps = orderSteps(setup)
+    // The sales agent has no seeded orders.
+    const agent = await sandboxToken(setup.shop, '13900139000')
+    const placed = []
+    for (let i = 0; i < MAX_ORDERS_PER_USER; i++) {
+      setup.clock.now += 1000
+      placed.push(await steps.place(pickupBody, 303, 3, 1, agent))
+    }
+    const next = async () => setup.create(pickupBody(await setup.newPreOrder(303, 3, 1, agent)), agent)
+
+    expect((await next()).body).toEqual({ code: 400, message: '未完成的订单过多，请先支付或取消已有订单', data: null })
+    for (const order of [placed[100]!, placed[5]!])
+      await setup.call('POST', '/order/cancel', { id: String(order.id) }, undefined, agent)
+    expect((await next()).status).toBe(200)
+    expect((await setup.detail(placed[5]!.orderNo, agent)).code).toBe(404)
+    expect((await setup.detail(placed[100]!.orderNo, agent)).code).toBe(200)
+    expect((await next()).status).toBe(200)
+    expect((await setup.detail(placed[100]!.orderNo, agent)).code).toBe(404)
+    expect(setup.shop.state.orders.listOf(2, setup.clock.now).length).toBe(MAX_ORDERS_PER_USER)
+
+    // The pre-order of a dropped order no longer answers its number, which names nothing now.
+    const newest = placed.at(-1)!
+    const { preOrderNo } = setup.shop.state.orders.find(2, newest.orderNo, setup.clock.now)!
+    await setup.call('POST', '/order/cancel', { id: String(newest.id) }, undefined, agent)
+    expect((await next()).status).toBe(200)
+    expect((await setup.create(pickupBody(preOrderNo), agent)).body).toEqual({ code: 404, message: '预下单不存在', data: null })
+  })
+})
+
+describe('account cancellation', () => {
+  it('deletes the account\'s orders and leaves another shopper\'s', async () => {
+    const setup = await orderSetup()
+    const other = await sandboxToken(setup.shop, '13900139000')
+    const kept = await orderSteps(setup).place(pickupBody, 303, 3, 1, other)
+    const before = setup.shop.state.orders.size
+
+    await setup.call('POST', '/user/cancel')
+    expect(setup.shop.state.orders.listOf(1, setup.clock.now)).toEqual([])
+    expect(setup.shop.state.orders.size).toBe(before - 4)
+    expect((await setup.detail(kept.orderNo, other)).data.orderId).toBe(kept.orderNo)
   })
 })
