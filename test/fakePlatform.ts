@@ -131,8 +131,8 @@ export interface FakeWebView extends WebViewHost {
 }
 
 export interface FakePageScroll extends PageScroll {
-  /** Every offset scrolled to, oldest first. */
-  readonly scrolls: number[]
+  /** Every scroll asked for, oldest first: its offset, and its duration when one was given. */
+  readonly scrolls: Array<{ offset: number, duration?: number }>
   /** What `measure` answers, by selector; a selector without a box measures as undefined. */
   readonly boxes: Record<string, ElementBox>
   readonly measured: string[]
@@ -456,7 +456,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     scrolls: [],
     boxes: {},
     measured: [],
-    scrollTo: offset => pageScroll.scrolls.push(offset),
+    scrollTo: (offset, duration) => pageScroll.scrolls.push(duration === undefined ? { offset } : { offset, duration }),
     measure: async (selector) => {
       pageScroll.measured.push(selector)
       const box = pageScroll.boxes[selector]

@@ -22,4 +22,5 @@ export const screens: ScreenRegistry = {
   pay: () => import('./pay/index').then(m => m.usePayScreen),
   order: () => import('./order/index').then(m => m.useOrderListScreen),
   orderDetail: () => import('./order/orderDetail').then(m => m.useOrderDetailScreen),
+  orderConfirm: () => import('./order/confirm').then(m => m.useOrderConfirmScreen),
 }
