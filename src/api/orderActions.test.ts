@@ -10,6 +10,8 @@ const texts = (buttons: { text: string }[]) => buttons.map(button => button.text
 describe('what an order card offers', () => {
   it.each([
     ['an unpaid order', { paid: false, shippingType: 1, status: 0 }, ['取消订单', '去支付']],
+    ['an unpaid order without a status', { paid: false, shippingType: 1 }, ['取消订单', '去支付']],
+    ['a cancelled or expired order', { paid: false, shippingType: 1, status: -1 }, []],
     ['an unpaid presale order with its deposit paid', { paid: false, presaleStatus: 3, shippingType: 2, status: 0 }, []],
     ['a paid delivery order not shipped', { paid: true, shippingType: 1, status: 0 }, []],
     ['a shipped delivery order', { paid: true, shippingType: 1, status: 1 }, ['确认收货', '查看物流']],

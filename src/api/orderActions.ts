@@ -17,9 +17,15 @@ const isPickup = (order: OrderState) => order.shippingType === 2
 const hasNoCase = (order: OrderState) => order.refundStatus === 0
 const hasCase = (order: OrderState) => order.refundStatus !== undefined && order.refundStatus > 0
 
-/** Order list: "取消订单" and "去支付". */
+/**
+ * Whether the server has closed the order: a negative `status`, which the shop writes for a
+ * cancelled or expired order. Such an order is unpaid for good, so it offers nothing to do.
+ */
+const isClosed = (order: OrderState) => order.status !== undefined && order.status < 0
+
+/** Order list: "取消订单" and "去支付", for an unpaid order still open. */
 export function canCancelOrPay(order: ListOrder): boolean {
-  return !countsAsPaid(order)
+  return !countsAsPaid(order) && !isClosed(order)
 }
 
 /** Order list: "确认收货" and "查看物流" of a delivery order on its way. */
