@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, ordinaryPreOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -182,4 +182,18 @@ test('taps on "注销账户" and "确定" while the account is cancelled cancel 
   expect(await reached('POST', '/api/user/cancel')).toBe(1)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'login')
   await expect(toast(page, '账号已注销')).toHaveCount(1)
+})
+
+test('ten taps on "立即下单" place one order and open one payment screen', async ({ page, baseURL }) => {
+  const preOrderNo = await ordinaryPreOrder(page, await signedInBefore(page))
+  await openSlowed(page, baseURL, 'POST', '/api/order/create', `#/pages/order/confirm?preOrderNo=${preOrderNo}`)
+  const screen = topScreen(page)
+  await screen.getByRole('tab', { name: '快递配送' }).click()
+  await expect(screen.locator('.confirm__address')).toContainText('深圳市南山区')
+  await tapTenTimes(page, screen.getByRole('button', { name: '立即下单' }))
+
+  expect(await reached('POST', '/api/order/create')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'pay')
+  await expect(page.locator('section.screen[data-route="pay"]')).toHaveCount(1)
+  await expect(toast(page, '下单成功')).toHaveCount(1)
 })

@@ -94,3 +94,21 @@ export async function recommendedWithCombination(page: Page): Promise<{ id: numb
   }
   throw new Error('no recommended product with a combination')
 }
+
+/** A pre-order of one piece of the first product not on presale whose first values name a combination; returns its number. */
+export async function ordinaryPreOrder(page: Page, token: string): Promise<string> {
+  const goods = (await (await page.request.get('/api/products?page=1&limit=20')).json()).data.list as { id: number }[]
+  for (const { id } of goods) {
+    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail & { productInfo: { isPresale?: boolean } }
+    const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
+    const sku = detail.productValue[key]
+    if (detail.productInfo.isPresale || !detail.productAttr.length || !sku)
+      continue
+    const answer = await page.request.post('/api/order/pre/order', {
+      headers: { 'Authori-zation': token },
+      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
+    })
+    return (await answer.json() as { data: { preOrderNo: string } }).data.preOrderNo
+  }
+  throw new Error('no ordinary product with a combination')
+}
