@@ -27,6 +27,8 @@ export interface ShopOptions {
   payExpireSeconds?: number
   /** Payment methods on offer; all on by default, the settings PAY_ALIPAY, PAY_WECHAT and PAY_BALANCE = '0' turn one off. */
   payMethods?: Partial<ShopSettings['payMethods']>
+  /** Orders kept per shopper; 200 by default. */
+  maxOrdersPerUser?: number
 }
 
 /** The demo shop: its state and the two in-process entries, for the API and the `/dev` sandboxes. */
@@ -56,6 +58,7 @@ export function createShopServer(options: ShopOptions = {}): Shop {
   const settings: ShopSettings = {
     payExpireSeconds: options.payExpireSeconds ?? DEFAULT_SETTINGS.payExpireSeconds,
     payMethods: { ...DEFAULT_SETTINGS.payMethods, ...options.payMethods },
+    maxOrdersPerUser: options.maxOrdersPerUser ?? DEFAULT_SETTINGS.maxOrdersPerUser,
   }
   if (!Number.isSafeInteger(settings.payExpireSeconds) || settings.payExpireSeconds < 1)
     throw new Error(`the time to pay must be a whole number of seconds from 1, not ${settings.payExpireSeconds}`)

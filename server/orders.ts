@@ -72,7 +72,7 @@ export interface OrderRecord {
   paidAt?: number
 }
 
-/** Orders kept per shopper. At the cap the oldest closed order (done, cancelled, expired) makes room. */
+/** Orders kept per shopper unless the shop is told otherwise. At the cap the oldest closed order (done, cancelled, expired) makes room. */
 export const MAX_ORDERS_PER_USER = 200
 /** Internal ids start here, so that small numbers name no order. */
 export const FIRST_ORDER_ID = 10001
@@ -305,7 +305,14 @@ export class OrderBook {
   private readonly noById = new Map<number, string>()
   private nextId = FIRST_ORDER_ID
 
-  constructor(private readonly onRemove: (order: OrderRecord) => void = () => {}) {}
+  /**
+   * `onRemove` hears of every order deleted (by the cap or with its account); `maxPerUser` is the
+   * shopper's cap, `MAX_ORDERS_PER_USER` by default.
+   */
+  constructor(
+    private readonly onRemove: (order: OrderRecord) => void = () => {},
+    private readonly maxPerUser = MAX_ORDERS_PER_USER,
+  ) {}
 
   /**
    * Adds the order `build` makes with a fresh id and number. At the shopper's cap the oldest closed
@@ -313,7 +320,7 @@ export class OrderBook {
    */
   open(userId: number, build: (id: number, orderId: string) => OrderRecord, now: number): OrderRecord {
     const own = this.owned(userId, now)
-    if (own.length >= MAX_ORDERS_PER_USER) {
+    if (own.length >= this.maxPerUser) {
       const oldestClosed = own.filter(isClosed).sort((a, b) => a.createdAt - b.createdAt || a.id - b.id)[0]
       if (!oldestClosed)
         throw new Refusal(400, '未完成的订单过多，请先支付或取消已有订单')
@@ -441,7 +448,7 @@ export function stateTexts(order: OrderRecord): { orderStatus: string, title: st
     case 'unpaid':
       if (order.isPresale && !order.presaleSigned)
         return { orderStatus: '待付款', title: '等待签约', msg: '请先完成电子签约，再支付定金' }
-      return { orderStatus: '待付款', title: '等待付款', msg: `请在 ${shanghaiTime(order.payDeadline).slice(11, 16)} 前完成支付，超时订单将自动取消` }
+      return { orderStatus: '待付款', title: '等待付款', msg: `请在 ${deadlineText(order)} 前完成支付，超时订单将自动取消` }
     case 'paid':
       if (order.shippingType === 1)
         return { orderStatus: '待发货', title: '等待商家发货', msg: '商家正在备货，发货后可查看物流' }
@@ -457,6 +464,12 @@ export function stateTexts(order: OrderRecord): { orderStatus: string, title: st
     case 'expired':
       return { orderStatus: '已取消', title: '订单已取消', msg: '订单超时未支付，已自动取消' }
   }
+}
+
+/** The time to pay by: the clock time, with the date when it falls on a later day than the order. */
+function deadlineText(order: OrderRecord): string {
+  const deadline = shanghaiTime(order.payDeadline)
+  return deadline.slice(0, 10) === shanghaiTime(order.createdAt).slice(0, 10) ? deadline.slice(11, 16) : deadline.slice(5, 16)
 }
 
 function lineOf(order: OrderRecord) {

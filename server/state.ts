@@ -6,7 +6,7 @@ import type { StoreRecord } from './stores'
 import type { UploadLimits } from './uploads'
 import { AddressBook } from './addresses'
 import { createCatalogueSeed } from './catalogueSeed'
-import { DEFAULT_PAY_EXPIRE_SECONDS, OrderBook } from './orders'
+import { DEFAULT_PAY_EXPIRE_SECONDS, MAX_ORDERS_PER_USER, OrderBook } from './orders'
 import { DEMO_ORDERS, seedOrders } from './orderSeed'
 import { hashPasswordSync, PasswordAttempts } from './passwords'
 import { PaymentDesk } from './payments'
@@ -131,12 +131,15 @@ export interface ShopSettings {
   payExpireSeconds: number
   /** Which payment methods `GET /pay/get/config` offers and `POST /pay/payment` takes. */
   payMethods: { alipay: boolean, weixin: boolean, yue: boolean }
+  /** Orders kept per shopper; a benchmark with a long order list raises it. */
+  maxOrdersPerUser: number
 }
 
 /** Settings of a shop that is told none: half an hour to pay, every method on. */
 export const DEFAULT_SETTINGS: ShopSettings = {
   payExpireSeconds: DEFAULT_PAY_EXPIRE_SECONDS,
   payMethods: { alipay: true, weixin: true, yue: true },
+  maxOrdersPerUser: MAX_ORDERS_PER_USER,
 }
 
 /** Settings that shape a fresh state beside the seed. */
@@ -153,6 +156,7 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
   structuredClone(seed.users).forEach((user, index) => users.set(index + 1, { id: index + 1, ...user }))
   const payments = new PaymentDesk()
   const preOrders = new Map<string, PreOrderRecord>()
+  const settings = structuredClone(options.settings ?? DEFAULT_SETTINGS)
   const state: ShopState = {
     users,
     sessions: new SessionStore(options.now, options.sessionTtlMs),
@@ -169,9 +173,9 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
       payments.forgetOrder(order.orderId)
       if (preOrders.get(order.preOrderNo)?.orderNo === order.orderId)
         preOrders.delete(order.preOrderNo)
-    }),
+    }, settings.maxOrdersPerUser),
     payments,
-    settings: structuredClone(options.settings ?? DEFAULT_SETTINGS),
+    settings,
   }
   seedOrders(state, seed.orders ?? [], options.now())
   return state

@@ -500,6 +500,12 @@ describe('an order\'s life', () => {
     expect((await setup.call('POST', '/order/cancel', { id: String(order.id) })).body.message).toBe('订单当前状态不可取消')
   })
 
+  it('names the day of a time to pay that ends on a later day', async () => {
+    const setup = await orderSetup({ payExpireSeconds: 24 * 3600 })
+    const order = await orderSteps(setup).place()
+    expect((await setup.detail(order.orderNo)).data.orderStatusMsg).toBe('请在 12-31 11:45 前完成支付，超时订单将自动取消')
+  })
+
   it('expires an unpaid order at once through the sandbox', async () => {
     const setup = await orderSetup()
     const steps = orderSteps(setup)
