@@ -42,9 +42,17 @@ test('a pickup order: a store picked in the sheet, the person typed, the plate o
   // The plate keyboard: provinces first, letters and digits behind the switch, the last key taken back.
   const plate = screen.locator('[data-plate-field]')
   await expect(plate).toHaveText('请输入车牌号')
+  // Where the page will scroll to: the field's top less 160 px, as far as the page goes.
+  const target = await screen.evaluate((container) => {
+    const field = container.querySelector('[data-plate-field]')!
+    const top = field.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop
+    return Math.round(Math.min(Math.max(0, top - 160), container.scrollHeight - container.clientHeight))
+  })
+  expect(target).toBeGreaterThan(0)
   await plate.click()
   const keyboard = screen.locator('.plate-keyboard')
   await expect(keyboard).toBeVisible()
+  await expect.poll(() => screen.evaluate(container => Math.round(container.scrollTop))).toBe(target)
   await keyboard.getByRole('button', { name: '粤', exact: true }).click()
   await keyboard.getByRole('button', { name: '切换到字母数字' }).click()
   for (const key of ['B', '1', '2', '3', '4', '5', '6'])
