@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryFreightCents, newOrderNo, shanghaiTime } from './orders'
+import { newOrderNo, shanghaiTime } from './orders'
 
 describe('order texts', () => {
   it.each([
@@ -12,9 +12,5 @@ describe('order texts', () => {
 
   it('numbers an order by its Shanghai time and six random digits', () => {
     expect(newOrderNo(Date.UTC(2026, 11, 31, 16, 0, 5))).toMatch(/^HY20270101000005\d{6}$/)
-  })
-
-  it.each([[0, 1000], [9899, 1000], [9900, 0], [16900, 0]])('charges delivery of goods worth %d fen %d fen', (total, freight) => {
-    expect(deliveryFreightCents(total)).toBe(freight)
   })
 })

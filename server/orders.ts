@@ -76,9 +76,6 @@ export interface OrderRecord {
 export const MAX_ORDERS_PER_USER = 200
 /** Internal ids start here, so that small numbers name no order. */
 export const FIRST_ORDER_ID = 10001
-/** Goods totals from this amount travel free; below it delivery costs `FREIGHT_CENTS`. Pickup never pays freight. */
-export const FREE_FREIGHT_FROM_CENTS = 9900
-export const FREIGHT_CENTS = 1000
 export const MAX_MARK_LENGTH = 200
 export const MAX_PICKUP_NAME_LENGTH = 20
 export const MAX_PLATE_LENGTH = 10
@@ -91,9 +88,13 @@ export const ID_CARD = /^\d{17}[\dX]$/i
 
 const PAY_TYPE_LABELS: Record<PayType, string> = { yue: '余额支付', weixin: '微信支付', alipay: '支付宝支付' }
 
-/** Delivery freight for a goods total. */
-export function deliveryFreightCents(proTotalCents: number): number {
-  return proTotalCents >= FREE_FREIGHT_FROM_CENTS ? 0 : FREIGHT_CENTS
+/**
+ * Delivery freight: none, the shop ships free (包邮). The confirmation shows one amount to pay for
+ * delivery and pickup alike, so a freight on delivery would be charged where pickup was shown, or
+ * shown where pickup is charged.
+ */
+export function deliveryFreightCents(): number {
+  return 0
 }
 
 /** Fulfilments a pre-order allows: presale goods are handed over at a store only. */
@@ -113,11 +114,11 @@ export function holderName(user: UserRecord): string {
 
 /**
  * The `orderInfoVo` of a pre-order. `freightFee` is the delivery freight and `payFee` includes it;
- * a pre-order that only allows pickup has none. An order placed for pickup is charged without it.
+ * a pre-order that only allows pickup has none.
  */
 export function toPreOrderView(preOrder: PreOrderRecord, user: UserRecord) {
   const types = shippingTypesOf(preOrder)
-  const freight = types.includes(1) ? deliveryFreightCents(preOrder.totalCents) : 0
+  const freight = types.includes(1) ? deliveryFreightCents() : 0
   return {
     preOrderNo: preOrder.preOrderNo,
     availableShippingTypes: types,
@@ -258,7 +259,7 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
     recipient = { ...readPickupPerson(input), userAddress: `${store.address}${store.detailedAddress}`, store: toOrderStore(store) }
   }
 
-  const freightCents = input.shippingType === 1 ? deliveryFreightCents(preOrder.totalCents) : 0
+  const freightCents = input.shippingType === 1 ? deliveryFreightCents() : 0
   const depositCents = depositCentsOf(preOrder)
   const order = state.orders.open(user.id, (id, orderId) => ({
     id,

@@ -160,18 +160,19 @@ describe('loading a pre-order', () => {
       phone: '13800138000',
       orderDetailList: [{ productId: 3, attrValueId: 303, image: '/api/catalogue/images/sku-303.svg', productName: '盘锦蟹田大米', sku: '5kg,真空装', vipPrice: '', price: '59.90', payNum: 1 }],
       proTotalFee: '59.90',
-      freightFee: '10.00',
+      freightFee: '0.00',
       couponFee: '0.00',
-      payFee: '69.90',
+      payFee: '59.90',
     })
   })
 
+  // One amount to pay is shown for both fulfilments, so delivery costs no more than pickup.
   it.each([
-    ['below the free-freight amount', 302, 3, 3, '89.70', '10.00', '99.70'],
-    ['just below it', 301, 3, 3, '98.70', '10.00', '108.70'],
+    ['a small total', 302, 3, 3, '89.70', '0.00', '89.70'],
+    ['three pieces', 301, 3, 3, '98.70', '0.00', '98.70'],
     ['a total of exactly 99.00', 801, 8, 1, '99.00', '0.00', '99.00'],
-    ['above it', 102, 1, 1, '169.00', '0.00', '169.00'],
-  ])('computes the freight %s in fen', async (_, attrValueId, productId, num, total, freight, pay) => {
+    ['a large total', 102, 1, 1, '169.00', '0.00', '169.00'],
+  ])('ships %s free, computed in fen', async (_, attrValueId, productId, num, total, freight, pay) => {
     const { call, newPreOrder } = await orderSetup()
     const preOrderNo = await newPreOrder(attrValueId, productId, num)
     const vo = (await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo })).body.data.orderInfoVo
@@ -212,7 +213,7 @@ describe('loading a pre-order', () => {
 })
 
 describe('placing an order', () => {
-  it('places a delivery order to the shopper\'s address, unpaid, with the freight and half an hour to pay', async () => {
+  it('places a delivery order to the shopper\'s address, unpaid, free of freight, with half an hour to pay', async () => {
     const { create, detail, newPreOrder } = await orderSetup()
     const preOrderNo = await newPreOrder(303, 3, 1)
     const answer = await create(deliveryBody(preOrderNo, { mark: '  放门口  ' }))
@@ -240,9 +241,9 @@ describe('placing an order', () => {
       orderInfoList: [{ productId: 3, image: '/api/catalogue/images/sku-303.svg', storeName: '盘锦蟹田大米', productName: '盘锦蟹田大米', sku: '5kg,真空装', price: '59.90', cartNum: 1 }],
       totalNum: 1,
       proTotalPrice: '59.90',
-      freightPrice: '10.00',
+      freightPrice: '0.00',
       couponPrice: '0.00',
-      payPrice: '69.90',
+      payPrice: '59.90',
       payExpireCountdownSeconds: 1800,
       payType: '',
       payTypeStr: '',
@@ -390,7 +391,7 @@ describe('the order list', () => {
       presaleStatus: 0,
       orderStatus: '待付款',
       createTime: '2026-12-30 11:45:12',
-      payPrice: '69.90',
+      payPrice: '59.90',
       totalNum: 1,
       orderInfoList: [{ productId: 3, image: '/api/catalogue/images/sku-303.svg', storeName: '盘锦蟹田大米', productName: '盘锦蟹田大米', sku: '5kg,真空装', price: '59.90', cartNum: 1 }],
     })

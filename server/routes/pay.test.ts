@@ -39,10 +39,10 @@ describe('paying an order', () => {
   it('pays from the balance at once and takes the amount off it', async () => {
     const { shop, pay, detail, order } = await paySetup()
     expect((await pay({ payType: 'yue', payChannel: '' })).body).toEqual({ code: 200, message: 'success', data: { payType: 'yue' } })
-    expect(shop.state.users.get(1)!.balanceCents).toBe(10000 - 6990)
+    expect(shop.state.users.get(1)!.balanceCents).toBe(10000 - 5990)
     expect((await detail(order.orderNo)).data).toMatchObject({ paid: true, payTypeStr: '余额支付' })
     expect((await pay({ payType: 'yue', payChannel: '' })).body).toEqual({ code: 400, message: '订单已支付', data: null })
-    expect(shop.state.users.get(1)!.balanceCents).toBe(10000 - 6990)
+    expect(shop.state.users.get(1)!.balanceCents).toBe(10000 - 5990)
   })
 
   it('refuses a balance that is short and leaves the order unpaid', async () => {
@@ -91,7 +91,7 @@ describe('paying an order', () => {
     const { pay, provide, detail, order } = await paySetup()
     const orderString = (await pay({ payType: 'alipay', payChannel: 'appAliPay' })).body.data.aliPayOrderString as string
 
-    expect(new URLSearchParams(orderString).get('biz_content')).toContain('"total_amount":"69.90"')
+    expect(new URLSearchParams(orderString).get('biz_content')).toContain('"total_amount":"59.90"')
     expect((await provide('alipay', orderString)).body.code).toBe(200)
     expect((await detail(order.orderNo)).data).toMatchObject({ paid: true, payTypeStr: '支付宝支付' })
     expect((await provide('alipay', orderString)).body.message).toBe('支付凭证无效或已使用')
@@ -116,7 +116,7 @@ describe('paying an order', () => {
   })
 
   it.each([
-    ['a changed amount', (text: string) => text.replace(encodeURIComponent('"total_amount":"69.90"'), encodeURIComponent('"total_amount":"0.01"'))],
+    ['a changed amount', (text: string) => text.replace(encodeURIComponent('"total_amount":"59.90"'), encodeURIComponent('"total_amount":"0.01"'))],
     ['no sign', (text: string) => text.replace(/&sign=[^&]*/, '')],
     ['two signs', (text: string) => `${text}&sign=AA`],
     ['a field more', (text: string) => `${text}&notify_url=x`],
