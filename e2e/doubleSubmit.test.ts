@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, demoPhone, fakeGeolocation, newestSmsCode, ordinaryPreOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+import { agreedBefore, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -196,4 +196,19 @@ test('ten taps on "立即下单" place one order and open one payment screen', a
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pay')
   await expect(page.locator('section.screen[data-route="pay"]')).toHaveCount(1)
   await expect(toast(page, '下单成功')).toHaveCount(1)
+})
+
+test('ten taps on "确认支付" start one payment by balance and land once on the order tab', async ({ page, baseURL }) => {
+  const token = await signedInBefore(page)
+  const { orderNo, payPrice } = await placeOrder(page, token)
+  await openSlowed(page, baseURL, 'POST', '/api/pay/payment', `#/pages/pay/index?orderNo=${orderNo}`)
+  const screen = topScreen(page)
+  await screen.getByRole('radio', { name: '余额支付' }).click()
+  await tapTenTimes(page, screen.getByRole('button', { name: `确认支付 ¥${payPrice}` }))
+
+  expect(await reached('POST', '/api/pay/payment')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'order')
+  await expect(toast(page, '支付成功')).toHaveCount(1)
+  await expect(page.getByText('订单已支付')).toHaveCount(0)
+  expect(await isOrderPaid(page, token, orderNo)).toBe(true)
 })

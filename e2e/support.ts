@@ -112,3 +112,46 @@ export async function ordinaryPreOrder(page: Page, token: string): Promise<strin
   }
   throw new Error('no ordinary product with a combination')
 }
+
+/**
+ * An unpaid delivery order of `token`'s shopper, placed through the API as the confirmation screen
+ * places one: the cheapest ordinary product of the first page, one piece, to the default address.
+ */
+export async function placeOrder(page: Page, token: string): Promise<{ orderNo: string, payPrice: string }> {
+  const headers = { 'Authori-zation': token }
+  const goods = (await (await page.request.get('/api/products?page=1&limit=20')).json()).data.list as { id: number }[]
+  let cheapest: { price: number, attrValueId: number, productId: number } | undefined
+  for (const { id } of goods) {
+    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail & { productInfo: { isPresale?: boolean } }
+    const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
+    const sku = detail.productValue[key] as { id: number, productId: number, price?: string } | undefined
+    if (detail.productInfo.isPresale || !detail.productAttr.length || !sku)
+      continue
+    const price = Number(sku.price) || Number.POSITIVE_INFINITY
+    if (!cheapest || price < cheapest.price)
+      cheapest = { price, attrValueId: sku.id, productId: sku.productId }
+  }
+  if (!cheapest)
+    throw new Error('no product to order')
+  const pre = await page.request.post('/api/order/pre/order', {
+    headers,
+    data: { orderDetails: [{ attrValueId: cheapest.attrValueId, productId: cheapest.productId, productNum: 1 }], preOrderType: 'buyNow' },
+  })
+  const { preOrderNo } = (await pre.json()).data as { preOrderNo: string }
+  const address = (await (await page.request.get('/api/address/default', { headers })).json()).data as { id: number }
+  const created = await page.request.post('/api/order/create', {
+    headers,
+    data: { preOrderNo, shippingType: 1, addressId: address.id, storeId: 0, couponId: null, mark: '', realName: '', phone: '', pickupCarNo: '', pickupIdCardNo: '', useIntegral: false },
+  })
+  const { orderNo } = (await created.json()).data as { orderNo: string }
+  if (!orderNo)
+    throw new Error('the order was not created')
+  const detail = (await (await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers })).json()).data as { payPrice: string }
+  return { orderNo, payPrice: detail.payPrice }
+}
+
+/** Whether the server holds `orderNo` as paid. */
+export async function isOrderPaid(page: Page, token: string, orderNo: string): Promise<boolean> {
+  const answer = await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })
+  return (await answer.json()).data.paid === true
+}
