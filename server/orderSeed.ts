@@ -50,7 +50,7 @@ export function seedOrders(state: ShopState, seeds: SeedOrder[], now: number): v
       orderDetails: [{ productId: seed.productId, attrValueId: seed.attrValueId, productNum: seed.payNum }],
       preOrderType: 'buyNow',
     })
-    const preOrder = buildPreOrder(line, user.id, placedAt - 2 * MINUTE_MS, () => false)
+    const preOrder = buildPreOrder(line, { id: user.id, member: user.vipName !== '' }, placedAt - 2 * MINUTE_MS, () => false)
     const input: CreateOrderInput = {
       preOrderNo: preOrder.preOrderNo,
       shippingType: seed.shippingType,

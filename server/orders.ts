@@ -272,7 +272,8 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
     image: preOrder.image,
     productName: preOrder.productName,
     sku: preOrder.sku,
-    price: preOrder.price,
+    // The unit price paid: the member price when the pre-order gave one.
+    price: preOrder.vipPrice || preOrder.price,
     payNum: preOrder.payNum,
     proTotalCents: preOrder.totalCents,
     freightCents,

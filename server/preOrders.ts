@@ -27,10 +27,10 @@ export interface PreOrderRecord {
   sku: string
   /** Unit price: the combination's, or the product's when the combination has none. */
   price: string
-  /** The product's member price; empty when none. */
+  /** The member price this buyer pays instead of `price`; empty when none (see `memberPrice`). */
   vipPrice: string
   payNum: number
-  /** Unit price times quantity, in fen. */
+  /** The unit price paid (the member price when given) times quantity, in fen. */
   totalCents: number
   isPresale: boolean
   /** Deposit per piece of a presale product; empty otherwise. */
@@ -77,26 +77,46 @@ export function checkPreOrderRequest(catalogue: Catalogue, body: unknown): PreOr
   return { product, sku, productNum }
 }
 
+/** Who makes a pre-order: the account, and whether it holds a membership (a `vipName`). */
+export interface Buyer {
+  id: number
+  member: boolean
+}
+
+/**
+ * The member price a buyer pays for the line, or '' for none. The catalogue names one member price
+ * per product, for the combination sold at the product's price; other combinations, and buyers
+ * without a membership, pay the ordinary price. The confirmation shows the member price instead of
+ * the price, so it is also what the total is computed from.
+ */
+export function memberPrice(line: PreOrderLine, price: string, buyer: Buyer): string {
+  const { product } = line
+  if (!buyer.member || !isAmountGiven(product.vipPrice) || amountToCents(price) !== amountToCents(product.price))
+    return ''
+  return product.vipPrice
+}
+
 /** The pre-order of a checked line, under a new number that `taken` does not hold. */
-export function buildPreOrder(line: PreOrderLine, userId: number, now: number, taken: (no: string) => boolean): PreOrderRecord {
+export function buildPreOrder(line: PreOrderLine, buyer: Buyer, now: number, taken: (no: string) => boolean): PreOrderRecord {
   const { product, sku, productNum } = line
   const price = isAmountGiven(sku.price) ? sku.price : product.price
+  const vipPrice = memberPrice(line, price, buyer)
   let preOrderNo: string
   do
     preOrderNo = newPreOrderNo(now)
   while (taken(preOrderNo))
   return {
     preOrderNo,
-    userId,
+    userId: buyer.id,
     productId: product.id,
     attrValueId: sku.id,
     productName: product.storeName,
     image: sku.image || product.goodsImg,
     sku: sku.key,
     price,
-    vipPrice: product.vipPrice,
+    vipPrice,
     payNum: productNum,
-    totalCents: amountToCents(price) * productNum,
+    totalCents: amountToCents(vipPrice || price) * productNum,
     isPresale: product.isPresale,
     presaleDepositPrice: product.presaleDepositPrice,
     createdAt: now,

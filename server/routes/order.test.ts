@@ -170,7 +170,7 @@ describe('loading a pre-order', () => {
   it.each([
     ['a small total', 302, 3, 3, '89.70', '0.00', '89.70'],
     ['three pieces', 301, 3, 3, '98.70', '0.00', '98.70'],
-    ['a total of exactly 99.00', 801, 8, 1, '99.00', '0.00', '99.00'],
+    ['a total of exactly 99.00', 802, 8, 1, '88.00', '0.00', '88.00'],
     ['a large total', 102, 1, 1, '169.00', '0.00', '169.00'],
   ])('ships %s free, computed in fen', async (_, attrValueId, productId, num, total, freight, pay) => {
     const { call, newPreOrder } = await orderSetup()
@@ -178,6 +178,22 @@ describe('loading a pre-order', () => {
     const vo = (await call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo })).body.data.orderInfoVo
 
     expect([vo.proTotalFee, vo.freightFee, vo.payFee]).toEqual([total, freight, pay])
+  })
+
+  it.each([
+    ['a member buying the combination at the product\'s price', '13800138000', 101, 2, '85.00', '170.00'],
+    ['a member buying another combination', '13800138000', 102, 1, '', '169.00'],
+    ['a shopper without a membership', '13700137000', 101, 2, '', '179.80'],
+  ])('gives the member price to %s, and computes the total from the price shown', async (_, phone, attrValueId, num, vipPrice, total) => {
+    const setup = await orderSetup()
+    const as = await sandboxToken(setup.shop, phone)
+    const preOrderNo = await setup.newPreOrder(attrValueId, 1, num, as)
+    const vo = (await setup.call('GET', `/order/load/pre/${preOrderNo}`, { preOrderNo }, undefined, as)).body.data.orderInfoVo
+
+    expect([vo.orderDetailList[0].vipPrice, vo.proTotalFee, vo.payFee]).toEqual([vipPrice, total, total])
+    const placed = await setup.create(pickupBody(preOrderNo), as)
+    const order = (await setup.detail(placed.body.data.orderNo, as)).data
+    expect([order.orderInfoList[0].price, order.payPrice]).toEqual([vipPrice || (attrValueId === 101 ? '89.90' : '169.00'), total])
   })
 
   it('offers presale goods for pickup only, with the deposit for all pieces and no freight', async () => {

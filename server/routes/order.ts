@@ -24,7 +24,7 @@ export const MAX_ORDER_PAGE_SIZE = 50
 export function registerOrderRoutes(router: Router): void {
   router.post('/order/pre/order', { auth: true }, ({ body, state, user, now }) => {
     const line = checkPreOrderRequest(state.catalogue, body)
-    const preOrder = buildPreOrder(line, user.id, now(), no => state.preOrders.has(no))
+    const preOrder = buildPreOrder(line, { id: user.id, member: user.vipName !== '' }, now(), no => state.preOrders.has(no))
     keepPreOrder(state.preOrders, preOrder)
     return { preOrderNo: preOrder.preOrderNo }
   })
