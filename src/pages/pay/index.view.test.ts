@@ -33,6 +33,9 @@ describe('pay view', () => {
     expect(elementsWithClass(view.html, 'pay__method').map(row => row.includes('pay__check'))).toEqual([true, false, false])
     expect(view.html).toContain('kl-zhifubaozhifu')
     expect(view.html).toContain('kl-weixinzhifu')
+    // Vant's set has no "wallet": the balance draws its purse, never an empty glyph.
+    expect(view.html).toContain('van-icon-balance-o')
+    expect(view.html).not.toContain('van-icon-wallet')
     expect(view.texts('pay__safe')).toEqual(['安全支付保障'])
     expect(view.texts('pay__submit')).toEqual(['确认支付 ¥128.50'])
   })
