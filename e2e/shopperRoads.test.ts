@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { fakeGeolocation, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+
+/** A toast shows for 2 s; this leaves room for its fade. */
+const goneWithin = { timeout: 3000 }
+
+function toast(page: Page, text: string) {
+  return page.locator('.app-toast').getByText(text)
+}
+
+function orderNoOf(page: Page): string {
+  return new URL(page.url().replace('/#/', '/')).searchParams.get('orderNo') ?? ''
+}
+
+/** On the order tab, the order shows under "待发货" with the label the shop gives it. */
+async function findUnderWaitingForShipment(page: Page, orderNo: string, label: string) {
+  const tab = topScreen(page)
+  await expect(tab).toHaveAttribute('data-route', 'order')
+  await tab.getByRole('button', { name: '待发货', exact: true }).click()
+  const card = tab.locator('.order-card').filter({ hasText: orderNo })
+  await expect(card).toBeVisible()
+  await expect(card.locator('.order-card__status')).toHaveText(label)
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetShop(page)
+  await fakeGeolocation(page)
+  await signedInBefore(page)
+})
+
+test('from the home through a product to a delivery order paid by balance, found under 待发货', async ({ page }) => {
+  const { name } = await recommendedWithCombination(page)
+  await page.goto('/')
+  await topScreen(page).locator('.home__section', { hasText: '精品推荐' }).getByRole('button', { name: '查看更多' }).click()
+  await topScreen(page).locator('.featured-card', { hasText: name }).click()
+  const detail = topScreen(page)
+  await expect(detail).toHaveAttribute('data-route', 'goodsDetail')
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  await detail.getByRole('button', { name: '确认购买' }).click()
+
+  const confirm = topScreen(page)
+  await expect(confirm).toHaveAttribute('data-route', 'orderConfirm')
+  await confirm.getByRole('tab', { name: '快递配送' }).click()
+  // The demo shopper's default address.
+  await expect(confirm.locator('.confirm__address')).toContainText('科技园南区高新南七道 18 号')
+  const due = (await confirm.locator('.confirm__total-amount').textContent() ?? '').replace(/\s/g, '')
+  await confirm.getByRole('button', { name: '立即下单' }).click()
+  await expect(toast(page, '下单成功')).toBeVisible()
+
+  const pay = topScreen(page)
+  await expect(pay).toHaveAttribute('data-route', 'pay')
+  const orderNo = orderNoOf(page)
+  // The amount the confirmation showed is the amount asked for.
+  await expect(pay.getByRole('button', { name: /^确认支付 ¥/ })).toHaveText(`确认支付 ${due}`)
+  await pay.getByRole('radio', { name: '余额支付' }).click()
+  await pay.getByRole('button', { name: /^确认支付 ¥/ }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+
+  await findUnderWaitingForShipment(page, orderNo, '待发货')
+  await expect(toast(page, '支付成功')).toBeHidden(goneWithin)
+  await topScreen(page).locator('.order-card').filter({ hasText: orderNo }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'orderDetail')
+  await expect(topScreen(page)).toContainText(orderNo)
+  await expect(topScreen(page)).toContainText('余额支付')
+})
+
+test('a pickup order with a store, a person and a plate from the plate keyboard, paid through the sandbox sheet', async ({ page }) => {
+  const { name } = await recommendedWithCombination(page)
+  await page.goto('/')
+  await topScreen(page).locator('.home__section', { hasText: '精品推荐' }).getByRole('button', { name: '查看更多' }).click()
+  await topScreen(page).locator('.featured-card', { hasText: name }).click()
+  await topScreen(page).getByRole('button', { name: '立即购买' }).click()
+  await topScreen(page).getByRole('button', { name: '确认购买' }).click()
+
+  const confirm = topScreen(page)
+  await expect(confirm).toHaveAttribute('data-route', 'orderConfirm')
+  await expect(confirm.getByRole('tab', { name: '到店自提' })).toHaveAttribute('aria-selected', 'true')
+  const card = confirm.locator('.confirm__store')
+  await card.click()
+  const sheet = confirm.locator('.van-picker')
+  const second = (await sheet.getByRole('button').allInnerTexts()).filter(text => text !== '确认' && text !== '取消')[1]!
+  await sheet.getByRole('button', { name: second }).click()
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(sheet).toBeHidden()
+  await expect(card).toContainText(second)
+
+  await confirm.getByPlaceholder('请输入姓名').fill('王小禾')
+  await confirm.getByPlaceholder('请输入手机号').fill('13912345678')
+  await confirm.getByPlaceholder('请输入身份证号').fill('44030519900101123X')
+  await confirm.locator('[data-plate-field]').click()
+  const keyboard = confirm.locator('.plate-keyboard')
+  await keyboard.getByRole('button', { name: '粤', exact: true }).click()
+  await keyboard.getByRole('button', { name: '切换到字母数字' }).click()
+  for (const key of ['B', 'D', '1', '2', '3', '4', '5'])
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
+  await page.mouse.click(187, 60)
+  await expect(keyboard).toBeHidden()
+  await expect(confirm.locator('[data-plate-field]')).toHaveText('粤BD12345')
+  await confirm.getByRole('button', { name: '立即下单' }).click()
+
+  const pay = topScreen(page)
+  await expect(pay).toHaveAttribute('data-route', 'pay')
+  const orderNo = orderNoOf(page)
+  await pay.getByRole('radio', { name: '支付宝支付' }).click()
+  await pay.getByRole('button', { name: /^确认支付 ¥/ }).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '沙箱支付（演示环境，不会真实扣款）' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: '支付' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(toast(page, '支付成功')).toBeVisible()
+
+  await findUnderWaitingForShipment(page, orderNo, '待备货')
+  await expect(toast(page, '支付成功')).toBeHidden(goneWithin)
+})
