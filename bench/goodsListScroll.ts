@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test'
 import type { Catalogue } from '../server/catalogue'
+import type { FrameShare } from './browserBench'
 import process from 'node:process'
 import { createCatalogueSeed } from '../server/catalogueSeed'
-import { launchBrowser, median, phonePage, startShop } from './browserBench'
+import { frameShare, launchBrowser, median, phonePage, scrollFrameIntervals, startShop, watchAppends } from './browserBench'
 
 const pageSize = 10
 const pages = 30
@@ -21,41 +22,6 @@ function largeCatalogue(): Catalogue {
   return { ...seed, products }
 }
 
-/**
- * Watches the goods list in the page. The cost of appending a page is measured from the moment the
- * page's answer body has arrived (the `text()` of its response) to the end of the DOM update that puts
- * its cards in, with a forced layout at that point: the app's handling of the answer, Vue's update and
- * the layout of the longer list, all on the main thread in one go. Paint and rasterising happen later,
- * off this measure.
- */
-function watchAppends(): void {
-  const w = window as unknown as { __appends: number[], __answered?: number }
-  w.__appends = []
-  const fetchBefore = window.fetch
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const response = await fetchBefore(...args)
-    if (String(args[0]).includes('/api/products')) {
-      const text = response.text.bind(response)
-      response.text = async () => {
-        const body = await text()
-        w.__answered = performance.now()
-        return body
-      }
-    }
-    return response
-  }
-  let cards = 0
-  new MutationObserver(() => {
-    const now = document.querySelectorAll('[data-screen-top="true"] .goods-card').length
-    if (now === cards || w.__answered === undefined)
-      return
-    cards = now
-    void document.querySelector('[data-screen-top="true"] .paged-scroll')?.scrollHeight
-    w.__appends.push(performance.now() - w.__answered)
-    w.__answered = undefined
-  }).observe(document, { childList: true, subtree: true })
-}
-
 function cardCount(page: Page): Promise<number> {
   return page.locator('[data-screen-top="true"] .goods-card').count()
 }
@@ -63,7 +29,7 @@ function cardCount(page: Page): Promise<number> {
 /** Opens the goods list and scrolls to its end, as a shopper does, until it holds 30 pages; the cost of each append. */
 async function appendCosts(browser: Browser, url: string): Promise<number[]> {
   const page = await phonePage(browser, cpuSlowdown)
-  await page.addInitScript(watchAppends)
+  await page.addInitScript(watchAppends, { path: '/api/products', card: '.goods-card' })
   try {
     await page.goto(`${url}#/pages/goods/goodsList`)
     await page.locator('[data-screen-top="true"] .goods-card').first().waitFor()
@@ -96,48 +62,10 @@ async function scrollFrames(browser: Browser, url: string, slowdown: number): Pr
       })
       await page.waitForFunction(n => document.querySelectorAll('[data-screen-top="true"] .goods-card').length > n, before)
     }
-    // Sent as text: the bundler's helpers for named functions do not exist in the page.
-    return await page.evaluate(`new Promise((resolve) => {
-      const el = document.querySelector('[data-screen-top="true"] .paged-scroll')
-      el.scrollTop = 0
-      const intervals = []
-      const end = el.scrollHeight - el.clientHeight
-      let last
-      requestAnimationFrame(function step(now) {
-        if (last !== undefined)
-          intervals.push(now - last)
-        last = now
-        if (el.scrollTop >= end - 1 || intervals.length > 2000)
-          return resolve(intervals)
-        el.scrollTop += 60
-        requestAnimationFrame(step)
-      })
-    })`) as number[]
+    return await scrollFrameIntervals(page)
   }
   finally {
     await page.context().close()
-  }
-}
-
-export interface FrameShare {
-  frames: number
-  /** Shares of frame intervals over 16.7 ms and over 20 ms. */
-  over16: number
-  over20: number
-  medianMs: number
-  p95Ms: number
-  maxMs: number
-}
-
-function frameShare(intervals: number[]): FrameShare {
-  const sorted = [...intervals].sort((a, b) => a - b)
-  return {
-    frames: intervals.length,
-    over16: intervals.filter(ms => ms > 16.7).length / intervals.length,
-    over20: intervals.filter(ms => ms > 20).length / intervals.length,
-    medianMs: median(intervals),
-    p95Ms: sorted[Math.floor(sorted.length * 0.95)] ?? Number.NaN,
-    maxMs: sorted.at(-1) ?? Number.NaN,
   }
 }
 

@@ -4,6 +4,7 @@ import { benchApiClient } from './apiClient'
 import { benchGoodsList } from './goodsListScroll'
 import { benchHomeContent, mobileNetwork } from './homeContent'
 import { initialDownloadBytes, screensNotSplit } from './initialDownload'
+import { benchOrderList } from './orderListScroll'
 
 // DIST_DIR names another build, as for the browser tests.
 const dist = process.env.DIST_DIR ?? join(import.meta.dirname, '..', 'dist')
@@ -13,6 +14,8 @@ const apiBudgetUs = 50
 const homeGoalRatio = 1.5
 /** Appending the 30th page may cost at most this many times appending the first. */
 const appendBudgetRatio = 1.5
+/** A goal, reported but never failing the run: the order list's frames over 20 ms at full speed, scrolling 500 orders. */
+const orderFramesGoal = 0.01
 
 const download = initialDownloadBytes(dist)
 const kb = download.bytes / 1024
@@ -46,11 +49,22 @@ async function main() {
       + ` (median ${frames.medianMs.toFixed(1)} ms, p95 ${frames.p95Ms.toFixed(1)} ms, max ${frames.maxMs.toFixed(1)} ms)`)
   }
 
-  // Only the budgets fail the run; the home's figure is a goal.
+  const orders = await benchOrderList(dist)
+  const orderAppendRatio = orders.thirtiethMs / orders.firstMs
+  console.log('Order list, CPU 4x slower, script and layout of one appended page of 10:')
+  console.log(`  page 1 ${orders.firstMs.toFixed(1)} ms, page 2 ${orders.perPage[1]!.toFixed(1)} ms, page 30 ${orders.thirtiethMs.toFixed(1)} ms: 30th/1st ${orderAppendRatio.toFixed(2)}x (budget ${appendBudgetRatio}x)`)
+  for (const [label, frames] of [['full speed', orders.scroll], ['CPU 4x slower', orders.scrollSlowed]] as const) {
+    const goal = frames === orders.scroll ? ` (goal ${share(orderFramesGoal)} over 20 ms${frames.over20 > orderFramesGoal ? ', not reached' : ''})` : ''
+    console.log(`  scrolling 500 orders at ${label}: ${frames.frames} frames, over 16.7 ms ${share(frames.over16)}, over 20 ms ${share(frames.over20)}`
+      + ` (median ${frames.medianMs.toFixed(1)} ms, p95 ${frames.p95Ms.toFixed(1)} ms, max ${frames.maxMs.toFixed(1)} ms)${goal}`)
+  }
+
+  // Only the budgets fail the run; the home's figure and the order list's frames are goals.
   const over = [
     kb > budgetKb || unsplit.length > 0 ? 'initial download' : '',
     us > apiBudgetUs ? 'API client' : '',
     appendRatio > appendBudgetRatio ? 'goods list page 30' : '',
+    orderAppendRatio > appendBudgetRatio ? 'order list page 30' : '',
   ].filter(Boolean)
   if (over.length) {
     console.log(`Over budget: ${over.join(', ')}`)
