@@ -194,9 +194,12 @@ describe('the order list', () => {
     expect(t.sent().map(query => query.page)).toEqual(['1', '2', '1'])
   })
 
-  it('shows "暂无订单数据" for no orders', async () => {
-    const t = await loaded([])
+  it('shows "暂无订单数据" for no orders, once none is loading', async () => {
+    const t = await setup()
+    expect(t.s.empty.value).toBe(false)
+    await t.answer([])
     expect(t.s.footerText.value).toBe('暂无订单数据')
+    expect(t.s.empty.value).toBe(true)
   })
 
   it('makes each card from the order\'s own fields', async () => {

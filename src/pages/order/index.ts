@@ -151,6 +151,8 @@ export function useOrderListScreen(ctx: ScreenContext<'order'>) {
     loading,
     finished,
     refreshing,
+    /** No orders to show, and none coming: the empty state. */
+    empty: computed(() => !loading.value && cards.value.length === 0),
     /** Below the cards. */
     footerText: computed(() => {
       if (loading.value)
