@@ -26,10 +26,43 @@ async function findUnderWaitingForShipment(page: Page, orderNo: string, label: s
 test.beforeEach(async ({ page }) => {
   await resetShop(page)
   await fakeGeolocation(page)
-  await signedInBefore(page)
 })
 
+/** A pre-order of one piece of the first presale product with a combination. */
+async function presalePreOrder(page: Page, token: string): Promise<string> {
+  const goods = (await (await page.request.get('/api/products?page=1&limit=50')).json()).data.list as { id: number }[]
+  for (const { id } of goods) {
+    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data
+    const sku = Object.values(detail.productValue as Record<string, { id: number, productId: number }>)[0]
+    if (!detail.productInfo.isPresale || !sku)
+      continue
+    const answer = await page.request.post('/api/order/pre/order', {
+      headers: { 'Authori-zation': token },
+      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
+    })
+    return (await answer.json()).data.preOrderNo as string
+  }
+  throw new Error('no presale product with a combination')
+}
+
+async function fillPickupPerson(page: Page) {
+  const confirm = topScreen(page)
+  await confirm.getByPlaceholder('请输入姓名').fill('王小禾')
+  await confirm.getByPlaceholder('请输入手机号').fill('13912345678')
+  await confirm.getByPlaceholder('请输入身份证号').fill('44030519900101123X')
+  await confirm.locator('[data-plate-field]').click()
+  const keyboard = confirm.locator('.plate-keyboard')
+  await keyboard.getByRole('button', { name: '粤', exact: true }).click()
+  await keyboard.getByRole('button', { name: '切换到字母数字' }).click()
+  for (const key of ['B', 'D', '1', '2', '3', '4', '5'])
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
+  await page.mouse.click(187, 60)
+  await expect(keyboard).toBeHidden()
+  await expect(confirm.locator('[data-plate-field]')).toHaveText('粤BD12345')
+}
+
 test('from the home through a product to a delivery order paid by balance, found under 待发货', async ({ page }) => {
+  await signedInBefore(page)
   const { name } = await recommendedWithCombination(page)
   await page.goto('/')
   await topScreen(page).locator('.home__section', { hasText: '精品推荐' }).getByRole('button', { name: '查看更多' }).click()
@@ -66,6 +99,7 @@ test('from the home through a product to a delivery order paid by balance, found
 })
 
 test('a pickup order with a store, a person and a plate from the plate keyboard, paid through the sandbox sheet', async ({ page }) => {
+  await signedInBefore(page)
   const { name } = await recommendedWithCombination(page)
   await page.goto('/')
   await topScreen(page).locator('.home__section', { hasText: '精品推荐' }).getByRole('button', { name: '查看更多' }).click()
@@ -85,18 +119,7 @@ test('a pickup order with a store, a person and a plate from the plate keyboard,
   await expect(sheet).toBeHidden()
   await expect(card).toContainText(second)
 
-  await confirm.getByPlaceholder('请输入姓名').fill('王小禾')
-  await confirm.getByPlaceholder('请输入手机号').fill('13912345678')
-  await confirm.getByPlaceholder('请输入身份证号').fill('44030519900101123X')
-  await confirm.locator('[data-plate-field]').click()
-  const keyboard = confirm.locator('.plate-keyboard')
-  await keyboard.getByRole('button', { name: '粤', exact: true }).click()
-  await keyboard.getByRole('button', { name: '切换到字母数字' }).click()
-  for (const key of ['B', 'D', '1', '2', '3', '4', '5'])
-    await keyboard.getByRole('button', { name: key, exact: true }).click()
-  await page.mouse.click(187, 60)
-  await expect(keyboard).toBeHidden()
-  await expect(confirm.locator('[data-plate-field]')).toHaveText('粤BD12345')
+  await fillPickupPerson(page)
   await confirm.getByRole('button', { name: '立即下单' }).click()
 
   const pay = topScreen(page)
@@ -112,4 +135,47 @@ test('a pickup order with a store, a person and a plate from the plate keyboard,
 
   await findUnderWaitingForShipment(page, orderNo, '待备货')
   await expect(toast(page, '支付成功')).toBeHidden(goneWithin)
+})
+
+test('a presale order asks a shopper without a checked real name to prove it first, and places nothing', async ({ page }) => {
+  const token = await signedInBefore(page)
+  const creates: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/order/create'))
+      creates.push(request.url())
+  })
+  const preOrderNo = await presalePreOrder(page, token)
+  await page.goto(`/#/pages/order/confirm?preOrderNo=${preOrderNo}`)
+  const confirm = topScreen(page)
+  // Presale goods are handed over at a store only: no switch, the deposit beside the total.
+  await expect(confirm.locator('.confirm__store')).toBeVisible()
+  await expect(confirm.getByRole('tab')).toHaveCount(0)
+  await expect(confirm.locator('.confirm__deposit')).toHaveText(/^定金 ¥\d+\.\d{2}$/)
+  await fillPickupPerson(page)
+  await confirm.getByRole('button', { name: '立即下单' }).click()
+
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameAuth')
+  expect(new URL(page.url().replace('/#/', '/')).searchParams.get('preOrderNo')).toBe(preOrderNo)
+  expect(creates).toEqual([])
+})
+
+test('a presale order of a checked shopper goes to signing, and once signed the order tab pays its deposit', async ({ page }) => {
+  const token = await signedInBefore(page, { phone: '13900139000' })
+  const preOrderNo = await presalePreOrder(page, token)
+  await page.goto(`/#/pages/order/confirm?preOrderNo=${preOrderNo}`)
+  const deposit = (await topScreen(page).locator('.confirm__deposit').textContent() ?? '').replace('定金 ', '')
+  await fillPickupPerson(page)
+  await topScreen(page).getByRole('button', { name: '立即下单' }).click()
+  await expect(toast(page, '下单成功')).toBeVisible()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'presaleAsign')
+  const orderNo = orderNoOf(page)
+  expect(orderNo).toMatch(/^HY\d+$/)
+
+  expect((await (await page.request.post('/dev/order/sign', { data: { orderNo } })).json()).code).toBe(200)
+  await page.goto('/#/pages/order/index')
+  const card = topScreen(page).locator('.order-card').filter({ hasText: orderNo })
+  await card.getByRole('button', { name: '去支付' }).click()
+  const pay = topScreen(page)
+  await expect(pay).toHaveAttribute('data-route', 'pay')
+  await expect(pay.getByRole('button', { name: /^确认支付 ¥/ })).toHaveText(`确认支付 ${deposit}`)
 })
