@@ -65,18 +65,7 @@ export function distanceMetres(a: Position, b: Position): number {
 }
 
 /** A store as the app reads it, with `distance` in whole metres when a position was given. */
-export interface PickupStore {
-  id: number
-  name: string
-  image: string
-  address: string
-  detailedAddress: string
-  dayTime: string
-  phone: string
-  latitude: number
-  longitude: number
-  distance?: number
-}
+export type PickupStore = StoreRecord & { distance?: number }
 
 /** The stores nearest first from `from`, or in seed order without distances when there is no position. */
 export function listStores(stores: StoreRecord[], from: Position | undefined): PickupStore[] {

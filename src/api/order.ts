@@ -43,7 +43,7 @@ export interface OrderLine {
   storeName: string
   /** The name the presale signing screen shows. */
   productName: string
-  /** The chosen specification; may be empty. */
+  /** The chosen combination's values (规格); may be empty. */
   sku: string
   /** Unit price. */
   price: Amount

@@ -101,6 +101,15 @@ export function orderListButtons(order: ListOrder): OrderButton<OrderListAction>
 /** The action bar's buttons of the order detail and the pickup order screens. */
 export type OrderBarAction = 'logistics' | 'confirmReceipt' | 'applyAfterSales' | 'viewAfterSales'
 
+/** "申请售后" or "查看售后", the end of both action bars. */
+function afterSalesButtons(order: OrderState): OrderButton<OrderBarAction>[] {
+  if (canApplyAfterSales(order))
+    return [{ action: 'applyAfterSales', text: '申请售后', kind: 'blue' }]
+  if (canViewAfterSales(order))
+    return [{ action: 'viewAfterSales', text: '查看售后', kind: 'blue' }]
+  return []
+}
+
 /** The order detail's action bar, left to right; empty for an unpaid order (no bar). */
 export function orderDetailButtons(order: OrderState): OrderButton<OrderBarAction>[] {
   const buttons: OrderButton<OrderBarAction>[] = []
@@ -108,11 +117,7 @@ export function orderDetailButtons(order: OrderState): OrderButton<OrderBarActio
     buttons.push({ action: 'logistics', text: '查看物流', kind: 'gray' })
     buttons.push({ action: 'confirmReceipt', text: '确认收货', kind: 'blue' })
   }
-  if (canApplyAfterSales(order))
-    buttons.push({ action: 'applyAfterSales', text: '申请售后', kind: 'blue' })
-  if (canViewAfterSales(order))
-    buttons.push({ action: 'viewAfterSales', text: '查看售后', kind: 'blue' })
-  return buttons
+  return [...buttons, ...afterSalesButtons(order)]
 }
 
 /** The pickup order's action bar, left to right; empty for an unpaid order (no bar). */
@@ -120,9 +125,5 @@ export function pickupOrderButtons(order: OrderState): OrderButton<OrderBarActio
   const buttons: OrderButton<OrderBarAction>[] = []
   if (pickupCanConfirmReceipt(order))
     buttons.push({ action: 'confirmReceipt', text: '确认收货', kind: 'blue' })
-  if (canApplyAfterSales(order))
-    buttons.push({ action: 'applyAfterSales', text: '申请售后', kind: 'blue' })
-  if (canViewAfterSales(order))
-    buttons.push({ action: 'viewAfterSales', text: '查看售后', kind: 'blue' })
-  return buttons
+  return [...buttons, ...afterSalesButtons(order)]
 }
