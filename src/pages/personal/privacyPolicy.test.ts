@@ -3,6 +3,7 @@ import type { usePrivacyPolicyScreen } from './privacyPolicy'
 import { describe, expect, it } from 'vitest'
 import { createTestApp } from '../../../test/testApp'
 import { exampleOperator } from '../../app/operator'
+import { readWebPageQuery } from '../../router/webPage'
 import { createPrivacyPolicyArticle, sdkPrivacyPages } from './legal/privacyPolicyArticle'
 
 type PrivacyPolicy = ReturnType<typeof usePrivacyPolicyScreen>
@@ -72,7 +73,7 @@ describe('privacy policy', () => {
     const wechat = state.article.sections.flatMap(s => s.blocks).find(b => b.kind === 'entry' && b.title.startsWith('微信'))
     await state.openLink((wechat as { link: { url: string } }).link.url)
     expect(t.stack()).toEqual(['home', 'privacyPolicy', 'webview'])
-    expect(decodeURIComponent(t.top().route.query.url!)).toBe(sdkPrivacyPages.wechat)
+    expect(readWebPageQuery(t.top().route.query)).toEqual({ url: sdkPrivacyPages.wechat, title: '', orderNo: undefined })
     expect(t.http.requests.length).toBe(before)
   })
 })

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { elementsWithClass, renderView, textOf } from '../../../../test/renderView'
 import { createTestApp } from '../../../../test/testApp'
 import { operator } from '../../../app/operator'
+import { readWebPageQuery } from '../../../router/webPage'
 import AboutView from './about.vue'
 
 type About = ReturnType<typeof useAccountAboutScreen>
@@ -55,7 +56,6 @@ describe('about screen', () => {
     const t = await setup()
     await t.about.openIcpSite()
     expect(t.stack()).toEqual(['home', 'accountAbout', 'webview'])
-    const { url } = t.top().route.query
-    expect(decodeURIComponent(url!)).toBe(operator.icpSite)
+    expect(readWebPageQuery(t.top().route.query)).toEqual({ url: operator.icpSite, title: '', orderNo: undefined })
   })
 })

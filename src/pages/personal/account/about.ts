@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../app/screen'
 import { operator } from '../../../app/operator'
+import { openWebPage } from '../../../router/webPage'
 import { appVersion } from './appVersion'
 
 /** The shop's own introduction, as the about screen shows it. */
@@ -11,7 +12,7 @@ export function useAccountAboutScreen(ctx: ScreenContext<'accountAbout'>) {
     version: appVersion(ctx),
     operator,
     introduction: shopIntroduction,
-    /** The record number opens the filing site in the app's web page; its `url` is decoded there once. */
-    openIcpSite: () => ctx.router.push({ name: 'webview', params: { url: encodeURIComponent(operator.icpSite) } }),
+    /** The record number opens the filing site in the app's web page, without a title. */
+    openIcpSite: () => openWebPage(ctx.router, { url: operator.icpSite }),
   }
 }
