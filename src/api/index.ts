@@ -39,7 +39,23 @@ export type {
 export { payDeadlineSeconds } from './order'
 export { amountText, isAmountSet } from './read'
 export type { Amount, Page, Reader } from './read'
-export type { RealnameApi, RealnameStatus } from './realname'
+export type {
+  CaAuthReadFileInfo,
+  CompanyStartRequest,
+  PersonalStartRequest,
+  RealnameApi,
+  RealnameFile,
+  RealnameFileType,
+  RealnameInfo,
+  RealnameProtocol,
+  RealnameStarted,
+  RealnameStartRequest,
+  RealnameStatus,
+  RealnameUpload,
+  RealnameVerifyRequest,
+  SubjectType,
+} from './realname'
+export { emptyConsentTrace } from './realname'
 export type { UserApi, UserInfo } from './user'
 
 /** Every endpoint group over one client; screens and stores reach the server only through this. */
