@@ -1,6 +1,6 @@
 import type { CreateOrderInput, PayType, ShippingType } from './orders'
 import type { ShopState } from './state'
-import { confirmReceipt, makeReady, markPaid, placeOrder, shipOrder } from './orders'
+import { confirmReceipt, makeReady, markPaid, placeOrder, shipOrder, trackOrder } from './orders'
 import { buildPreOrder, checkPreOrderRequest } from './preOrders'
 
 /** An order placed when the shop starts, as a shopper would have placed it some time before. */
@@ -64,13 +64,18 @@ export function seedOrders(state: ShopState, seeds: SeedOrder[], now: number): v
     }
     const order = placeOrder(state, user, preOrder, input, placedAt)
     const step = STEP_BY_STAGE[seed.stage]
+    // Later steps fall at fifths of the order's age, so a parcel's scans keep their order and lie before the start.
+    const at = (fifths: number) => placedAt + Math.round(ageMs * fifths / 5)
     if (step >= 1)
       markPaid(order, seed.payType ?? 'weixin', placedAt + 3 * MINUTE_MS)
     if (step >= 2 && seed.shippingType === 1)
-      shipOrder(order)
+      shipOrder(order, at(1))
     else if (step >= 2)
       makeReady(order)
-    if (step >= 3)
+    // A delivered parcel is scanned on its way and signed for, which completes the order.
+    if (step >= 3 && seed.shippingType === 1)
+      [2, 3, 4].forEach(fifths => trackOrder(order, at(fifths)))
+    else if (step >= 3)
       confirmReceipt(order)
   }
 }

@@ -1,7 +1,9 @@
+import type { Destination, Parcel } from './parcels'
 import type { PreOrderRecord } from './preOrders'
 import type { ShopState, UserRecord } from './state'
 import type { StoreRecord } from './stores'
 import { randomInt } from 'node:crypto'
+import { advanceParcel, newParcel, signParcel } from './parcels'
 import { amountToCents, formatCents } from './preOrders'
 import { Refusal } from './router'
 
@@ -60,6 +62,10 @@ export interface OrderRecord {
   /** The delivery address in one text, or the store's for pickup. */
   userAddress: string
   store?: OrderStore
+  /** Delivery only: the city and district of the address, where the parcel goes. */
+  destination?: Destination
+  /** Delivery only, once shipped: the carrier's parcel and its scans. */
+  parcel?: Parcel
   pickupCarNo: string
   pickupIdCardNo: string
   stage: OrderStage
@@ -235,7 +241,7 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
   if (!shippingTypesOf(preOrder).includes(input.shippingType))
     throw new Refusal(400, preOrder.isPresale ? '预售商品仅支持到店自提' : '该订单不支持所选配送方式')
 
-  let recipient: Pick<OrderRecord, 'realName' | 'userPhone' | 'userAddress' | 'pickupCarNo' | 'pickupIdCardNo'> & { store?: OrderStore }
+  let recipient: Pick<OrderRecord, 'realName' | 'userPhone' | 'userAddress' | 'pickupCarNo' | 'pickupIdCardNo' | 'store' | 'destination'>
   if (input.shippingType === 1) {
     if (input.addressId === 0)
       throw new Refusal(400, '请选择收货地址')
@@ -246,6 +252,7 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
       realName: address.realName,
       userPhone: address.phone,
       userAddress: `${address.province}${address.city}${address.district}${address.detail}`,
+      destination: { city: address.city, district: address.district },
       pickupCarNo: '',
       pickupIdCardNo: '',
     }
@@ -619,8 +626,8 @@ export function confirmReceipt(order: OrderRecord): void {
   order.stage = 'completed'
 }
 
-/** Staff ship a paid delivery order. */
-export function shipOrder(order: OrderRecord): void {
+/** Staff ship a paid delivery order: a carrier collects the parcel. */
+export function shipOrder(order: OrderRecord, now: number): void {
   if (order.stage === 'unpaid')
     throw new Refusal(400, '订单未支付，不能发货')
   if (order.shippingType !== 1)
@@ -628,13 +635,51 @@ export function shipOrder(order: OrderRecord): void {
   if (order.stage !== 'paid')
     throw new Refusal(400, '订单当前状态不可发货')
   order.stage = 'shipped'
+  order.parcel = newParcel(order.destination ?? { city: '', district: '' }, now)
 }
 
-/** The carrier hands a shipped parcel over: the order is completed. */
-export function deliverOrder(order: OrderRecord): void {
+/** The carrier hands a shipped parcel over: it is signed for and the order is completed. */
+export function deliverOrder(order: OrderRecord, now: number): void {
   if (order.stage !== 'shipped')
     throw new Refusal(400, '订单尚未发货')
+  if (order.parcel && order.parcel.step !== 'signed')
+    signParcel(order.parcel, now)
   order.stage = 'completed'
+}
+
+/**
+ * The carrier scans a parcel one step on: in transit, out for delivery, signed. Signing completes an
+ * order still waiting for receipt; a shopper who confirmed receipt earlier does not stop the scans.
+ */
+export function trackOrder(order: OrderRecord, now: number): void {
+  if (!order.parcel)
+    throw new Refusal(400, '订单尚未发货')
+  if (advanceParcel(order.parcel, now) === 'signed' && order.stage === 'shipped')
+    order.stage = 'completed'
+}
+
+/**
+ * The `ExpressInfo` of a shipped delivery order, scans newest first. An order with no parcel (not yet
+ * shipped, or picked up at a store) is refused rather than answered with an empty parcel that the
+ * logistics screen would show as on its way.
+ */
+export function toExpressInfo(order: OrderRecord) {
+  const parcel = order.parcel
+  if (!parcel)
+    throw new Refusal(400, order.shippingType === 2 ? '自提订单没有物流信息' : '订单未发货')
+  return {
+    express: {
+      expName: parcel.expName,
+      expCode: parcel.carrierCode,
+      number: parcel.number,
+      issign: parcel.step === 'signed' ? '1' : '0',
+      list: [...parcel.entries].reverse().map(entry => ({ status: entry.status, time: shanghaiTime(entry.at) })),
+    },
+    order: {
+      orderId: order.orderId,
+      info: [{ productImg: order.image, productName: order.productName, sku: order.sku, cartNum: order.payNum }],
+    },
+  }
 }
 
 /** Staff have the goods of a paid pickup order ready: it gets its pickup code. */

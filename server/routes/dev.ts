@@ -1,7 +1,7 @@
 import type { OrderRecord } from '../orders'
 import type { RouteContext, Router } from '../router'
 import { renderHomeFloor } from '../benchFloor'
-import { deliverOrder, expireOrder, makeReady, markPaid, ORDER_UNKNOWN, paymentRefusal, shipOrder, signOrder } from '../orders'
+import { deliverOrder, expireOrder, makeReady, markPaid, ORDER_UNKNOWN, paymentRefusal, shipOrder, signOrder, trackOrder } from '../orders'
 import { expectObject, expectText, Refusal, Reply } from '../router'
 import { findUserByPhone } from '../state'
 
@@ -13,7 +13,8 @@ export interface DevServices {
 
 /** The staff's controls of one order, by its number in the body `{ orderNo }`. */
 const ORDER_CONTROLS: [path: string, description: string, act: (order: OrderRecord, now: number) => void][] = [
-  ['/order/ship', '快递订单发货：待发货 → 待收货（body: { orderNo }）', shipOrder],
+  ['/order/ship', '快递订单发货：待发货 → 待收货，快递公司揽收（body: { orderNo }）', shipOrder],
+  ['/order/track', '快递包裹前进一步：运输中 → 派送中 → 已签收（签收即完成订单）（body: { orderNo }）', trackOrder],
   ['/order/deliver', '快递包裹签收：待收货 → 已完成（body: { orderNo }）', deliverOrder],
   ['/order/ready', '自提订单备货完成：待备货 → 待提货，生成 6 位提货码（body: { orderNo }）', makeReady],
   ['/order/expire', '让待付款订单立即超时取消（body: { orderNo }）', expireOrder],

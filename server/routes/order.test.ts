@@ -573,7 +573,7 @@ describe('an order\'s life', () => {
 
   it('answers the staff\'s controls for an unknown order with 404', async () => {
     const steps = orderSteps(await orderSetup())
-    for (const control of ['/order/ship', '/order/deliver', '/order/ready', '/order/expire', '/order/sign']) {
+    for (const control of ['/order/ship', '/order/track', '/order/deliver', '/order/ready', '/order/expire', '/order/sign']) {
       expect((await steps.dev(control, { orderNo: 'HY20261230114512000000' })).body, control).toEqual({ code: 404, message: '订单不存在', data: null })
       expect((await steps.dev(control, {})).body.code, control).toBe(400)
     }

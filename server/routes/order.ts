@@ -9,6 +9,7 @@ import {
   PRE_ORDER_UNKNOWN,
   readCreateOrderRequest,
   readOrderListType,
+  toExpressInfo,
   toOrderDetail,
   toOrderSummary,
   toPreOrderView,
@@ -20,7 +21,7 @@ import { pathId, Refusal } from '../router'
 export const DEFAULT_ORDER_PAGE_SIZE = 10
 export const MAX_ORDER_PAGE_SIZE = 50
 
-/** Orders: pre-orders, confirmation, the list, one order, cancelling, receipt and the signing status. */
+/** Orders: pre-orders, confirmation, the list, one order, its parcel, cancelling, receipt and the signing status. */
 export function registerOrderRoutes(router: Router): void {
   router.post('/order/pre/order', { auth: true }, ({ body, state, user, now }) => {
     const line = checkPreOrderRequest(state.catalogue, body)
@@ -58,6 +59,11 @@ export function registerOrderRoutes(router: Router): void {
   router.get('/order/detail/:orderId', { auth: true }, (ctx) => {
     const order = ownOrder(ctx, pathText(ctx, 'orderId', '订单编号不一致'))
     return toOrderDetail(order, ctx.now())
+  })
+
+  router.get('/order/express/:orderId', { auth: true }, (ctx) => {
+    const order = ownOrder(ctx, pathText(ctx, 'orderId', '订单编号不一致'))
+    return toExpressInfo(order)
   })
 
   router.post('/order/cancel', { auth: true }, (ctx) => {
