@@ -57,14 +57,15 @@ export function findOrCreateAccount(state: ShopState, phone: string, inviteCode:
 
 /**
  * Deletes an account and everything kept for it: every session, the address book, the SMS codes
- * and messages of its number, its pictures, pre-orders, orders and their open payments. A group
- * that keeps more per shopper (after-sales cases, real-name records) deletes it here as well.
+ * and messages of its number, its pictures, its real-name documents and submissions, pre-orders,
+ * orders and their open payments. A group that keeps more per shopper deletes it here as well.
  */
 export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.sessions.revokeUser(user.id)
   state.addresses.removeAllOf(user.id)
   state.smsCodes.forget(user.phone)
   state.uploads.removeAllOf(user.id)
+  state.realname.removeAllOf(user.id)
   for (const [preOrderNo, preOrder] of state.preOrders) {
     if (preOrder.userId === user.id)
       state.preOrders.delete(preOrderNo)

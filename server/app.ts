@@ -1,9 +1,11 @@
 import type { DispatchServices, RouteInfo, ShopAnswer, ShopRequest } from './router'
 import type { ShopSeed, ShopSettings, ShopState } from './state'
 import type { UploadLimits } from './uploads'
+import { randomBytes } from 'node:crypto'
 import { refusalAnswer, Router } from './router'
 import { API_ROUTE_GROUPS } from './routes'
 import { registerDevRoutes } from './routes/dev'
+import { registerPageRoutes } from './routes/pages'
 import { TOKEN_HEADER } from './sessions'
 import { createDefaultSeed, createState, DEFAULT_SETTINGS } from './state'
 
@@ -29,12 +31,16 @@ export interface ShopOptions {
   payMethods?: Partial<ShopSettings['payMethods']>
   /** Orders kept per shopper; 200 by default. */
   maxOrdersPerUser?: number
+  /** Signs the addresses of identity documents; drawn at random per start when absent (the setting DOCUMENT_LINK_SECRET). */
+  documentSecret?: string
 }
 
 /** The demo shop: its state and the two in-process entries, for the API and the `/dev` sandboxes. */
 export interface Shop {
   /** Answers one API request; `path` is below `/api`. Never throws. */
   handle: (request: ShopRequest) => Promise<ShopAnswer>
+  /** Answers one request for a page the shop writes itself (`/legal/…`); `path` is the whole path. */
+  handlePage: (request: ShopRequest) => Promise<ShopAnswer>
   /** Answers one sandbox request; `path` is below `/dev` (`/` for the listing). 404 for all when the sandboxes are off. */
   handleDev: (request: ShopRequest) => Promise<ShopAnswer>
   /** The state as it is now; `reset()` replaces it with a fresh one. */
@@ -62,7 +68,9 @@ export function createShopServer(options: ShopOptions = {}): Shop {
   }
   if (!Number.isSafeInteger(settings.payExpireSeconds) || settings.payExpireSeconds < 1)
     throw new Error(`the time to pay must be a whole number of seconds from 1, not ${settings.payExpireSeconds}`)
-  const build = () => createState(seed, { now, sessionTtlMs: options.sessionTtlMs, uploadLimits: options.uploadLimits, settings })
+  // Drawn once per start, so a reset keeps it; a document's address dies with its document anyway.
+  const documentSecret = options.documentSecret ? Buffer.from(options.documentSecret) : randomBytes(32)
+  const build = () => createState(seed, { now, sessionTtlMs: options.sessionTtlMs, uploadLimits: options.uploadLimits, settings, documentSecret })
   let state = build()
   const reset = () => {
     state = build()
@@ -71,6 +79,8 @@ export function createShopServer(options: ShopOptions = {}): Shop {
   const api = new Router()
   for (const register of API_ROUTE_GROUPS)
     register(api)
+  const pages = new Router()
+  registerPageRoutes(pages)
   const dev = new Router()
   registerDevRoutes(dev, { reset })
 
@@ -88,6 +98,7 @@ export function createShopServer(options: ShopOptions = {}): Shop {
 
   return {
     handle: request => api.dispatch(request, services()),
+    handlePage: request => pages.dispatch(request, services()),
     handleDev: async request => devSandbox ? dev.dispatch(request, services()) : refusalAnswer(404, '接口不存在'),
     get state() {
       return state

@@ -5,6 +5,7 @@ import type { FormFile, MultipartForm, ShopAnswer, ShopRequest } from './router'
 import { createServer } from 'node:http'
 import busboy from 'busboy'
 import { envelope, refusalAnswer } from './router'
+import { PAGE_PREFIXES } from './routes/pages'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
 import { resolveDistRoot, serveStatic } from './static'
 
@@ -47,7 +48,7 @@ export interface RunningServer {
 
 /**
  * Serves the shop on one port: the API under `/api`, the sandboxes under `/dev` (when the shop has
- * them on) and the built app from `distDir` everywhere else. Writes one log line per request.
+ * them on), the shop's own pages (`PAGE_PREFIXES`) and the built app from `distDir` everywhere else. Writes one log line per request.
  */
 export async function startHttpServer(shop: Shop, options: HttpServerOptions): Promise<RunningServer> {
   const distRoot = await resolveDistRoot(options.distDir)
@@ -69,6 +70,8 @@ export async function startHttpServer(shop: Shop, options: HttpServerOptions): P
         return serveShop(req, res, shop.handle, rawPath.slice(4), rawQuery, maxBodyBytes)
       if (isUnder(rawPath, '/dev'))
         return serveShop(req, res, shop.handleDev, rawPath.slice(4), rawQuery, maxBodyBytes)
+      if (PAGE_PREFIXES.some(prefix => isUnder(rawPath, prefix)))
+        return serveShop(req, res, shop.handlePage, rawPath, rawQuery, maxBodyBytes)
       return serveStatic(req, res, rawPath, distRoot)
     }
     route().catch((error: unknown) => {

@@ -7,7 +7,7 @@ import { createDefaultSeed } from './state'
 
 /**
  * Starts the demo shop with the settings PORT, HOST, DIST_DIR, DEMO_PHONE, DEMO_PASSWORD, DEV_SANDBOX,
- * PAY_EXPIRE_SECONDS, PAY_ALIPAY, PAY_WECHAT and PAY_BALANCE.
+ * PAY_EXPIRE_SECONDS, PAY_ALIPAY, PAY_WECHAT, PAY_BALANCE and DOCUMENT_LINK_SECRET.
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080)
@@ -22,10 +22,15 @@ async function main(): Promise<void> {
   if (payExpireSeconds !== undefined && (!Number.isSafeInteger(payExpireSeconds) || payExpireSeconds < 1))
     throw new Error(`PAY_EXPIRE_SECONDS must be a whole number of seconds from 1, not "${process.env.PAY_EXPIRE_SECONDS}"`)
 
+  const documentSecret = process.env.DOCUMENT_LINK_SECRET || undefined
+  if (documentSecret !== undefined && documentSecret.length < 32)
+    throw new Error('DOCUMENT_LINK_SECRET must have at least 32 characters')
+
   const shop = createShopServer({
     seed: createDefaultSeed({ demoPhone: process.env.DEMO_PHONE || undefined, demoPassword: process.env.DEMO_PASSWORD || undefined }),
     devSandbox,
     payExpireSeconds,
+    documentSecret,
     payMethods: {
       alipay: process.env.PAY_ALIPAY !== '0',
       weixin: process.env.PAY_WECHAT !== '0',

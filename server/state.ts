@@ -10,6 +10,7 @@ import { DEFAULT_PAY_EXPIRE_SECONDS, MAX_ORDERS_PER_USER, OrderBook } from './or
 import { DEMO_ORDERS, seedOrders } from './orderSeed'
 import { hashPasswordSync, PasswordAttempts } from './passwords'
 import { PaymentDesk } from './payments'
+import { RealnameDesk } from './realname'
 import { SessionStore } from './sessions'
 import { SmsCodeStore } from './smsCodes'
 import { createStoreSeed } from './stores'
@@ -122,6 +123,8 @@ export interface ShopState {
   orders: OrderBook
   /** Payments handed to the sandbox providers and not yet completed. */
   payments: PaymentDesk
+  /** Real-name documents, submissions and their checks. */
+  realname: RealnameDesk
   settings: ShopSettings
 }
 
@@ -148,6 +151,8 @@ export interface StateOptions {
   sessionTtlMs?: number
   uploadLimits?: UploadLimits
   settings?: ShopSettings
+  /** Signs the addresses of identity documents; random when absent. */
+  documentSecret?: Buffer
 }
 
 /** A fresh state built from a seed; the seed itself is copied, never shared. */
@@ -175,6 +180,7 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
         preOrders.delete(order.preOrderNo)
     }, settings.maxOrdersPerUser),
     payments,
+    realname: new RealnameDesk(options.documentSecret),
     settings,
   }
   seedOrders(state, seed.orders ?? [], options.now())
