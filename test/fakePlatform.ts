@@ -5,6 +5,7 @@ import type {
   Dialler,
   ElementBox,
   ImagePicker,
+  ImageShrinker,
   KeyValueStorage,
   LocationService,
   NavigationBar,
@@ -99,6 +100,14 @@ export interface FakeImagePicker extends ImagePicker {
   answer: (...images: PickedImage[]) => void
 }
 
+/** A shrinker that decodes nothing: each picture comes back under its path with "#shrunk". */
+export interface FakeImageShrinker extends ImageShrinker {
+  /** Paths of pictures that cannot be decoded: shrinking one rejects. */
+  readonly undecodable: Set<string>
+  /** Every picture the app asked to shrink, oldest first. */
+  readonly requests: PickedImage[]
+}
+
 export interface FakeClipboard extends Clipboard {
   readonly texts: string[]
   /** While set, writes are refused. */
@@ -173,6 +182,7 @@ export interface FakePlatform extends Platform {
   ui: FakeUi
   location: FakeLocation
   imagePicker: FakeImagePicker
+  imageShrink: FakeImageShrinker
   clipboard: FakeClipboard
   dialler: FakeDialler
   payment: FakePayment
@@ -377,6 +387,20 @@ function createFakeImagePicker(): FakeImagePicker {
   return picker
 }
 
+function createFakeImageShrinker(): FakeImageShrinker {
+  const shrinker: FakeImageShrinker = {
+    undecodable: new Set(),
+    requests: [],
+    shrink: async (image) => {
+      shrinker.requests.push({ ...image })
+      if (shrinker.undecodable.has(image.path))
+        throw new Error('the picture cannot be decoded')
+      return { path: `${image.path}#shrunk`, size: image.size, type: 'image/jpeg' }
+    },
+  }
+  return shrinker
+}
+
 function createFakeWebView(): FakeWebView {
   const handlers = new Map<FakeWebViewListener, (data: unknown) => void>()
   const view: FakeWebView = {
@@ -482,6 +506,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     ui: createFakeUi(),
     location,
     imagePicker: createFakeImagePicker(),
+    imageShrink: createFakeImageShrinker(),
     clipboard,
     dialler,
     payment,

@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { Dialler } from './dialler'
 import type { HttpClient } from './http'
 import type { ImagePicker } from './imagePicker'
+import type { ImageShrinker } from './imageShrink'
 import type { LocationService } from './location'
 import type { NavigationHost } from './navigation'
 import type { NavigationBar } from './navigationBar'
@@ -22,6 +23,7 @@ export type * from './clock'
 export type * from './dialler'
 export * from './http'
 export type * from './imagePicker'
+export type * from './imageShrink'
 export type * from './location'
 export * from './navigation'
 export type * from './navigationBar'
@@ -54,6 +56,8 @@ export interface Platform {
   location: LocationService
   /** Pictures from the camera or the album. */
   imagePicker: ImagePicker
+  /** Pictures turned upright and scaled down before upload. */
+  imageShrink: ImageShrinker
   /** Writing text to the clipboard. */
   clipboard: Clipboard
   /** Handing a number to the phone's dialler. */

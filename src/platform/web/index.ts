@@ -6,6 +6,7 @@ import { createWebClock } from './clock'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
 import { createWebImagePicker } from './imagePicker'
+import { createWebImageShrinker } from './imageShrink'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNavigationBar } from './navigationBar'
@@ -45,6 +46,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ui: createWebUi(),
     location: createWebLocation(),
     imagePicker: createWebImagePicker(),
+    imageShrink: createWebImageShrinker(),
     clipboard: createWebClipboard(),
     dialler: createWebDialler(),
     payment: createWebPayment({ sandbox: options.sandboxPayments ?? false, sandboxUrl: options.paymentSandboxUrl ?? '/dev/pay', http }),

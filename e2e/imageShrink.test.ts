@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test'
+import type { ViteDevServer } from 'vite'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import process from 'node:process'
+import { expect, test } from '@playwright/test'
+import { createServer } from 'vite'
+
+// The shrinker needs the browser's decoder and canvas, so it runs in Chromium on the module as the
+// source has it, served by Vite without the app around it.
+let server: ViteDevServer
+let origin: string
+let cacheDir: string
+
+test.beforeAll(async () => {
+  cacheDir = await mkdtemp(join(tmpdir(), 'image-shrink-vite-'))
+  server = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    cacheDir,
+    appType: 'custom',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true },
+  })
+  await server.listen()
+  origin = server.resolvedUrls!.local[0]!
+})
+
+test.afterAll(async () => {
+  await server?.close()
+  await rm(cacheDir, { recursive: true, force: true })
+})
+
+// Addresses on Vite's server, kept out of the type checker's reach.
+const modules = { shrinkModule: '/src/platform/web/imageShrink.ts', picturesModule: '/test/browserPictures.ts' }
+
+interface Given {
+  width: number
+  height: number
+  type?: string
+  orientation?: number
+  /** Take the canvas element's way, as a browser without OffscreenCanvas does. */
+  noOffscreen?: boolean
+}
+
+/** Makes the picture in the page, shrinks it, and looks at what came back. */
+async function shrink(page: Page, given: Given) {
+  await page.goto(`${origin}test/browserPictures.ts`)
+  return page.evaluate(async (given) => {
+    const pictures = await import(given.picturesModule) as typeof import('../test/browserPictures')
+    const { createWebImageShrinker } = await import(given.shrinkModule) as typeof import('../src/platform/web/imageShrink')
+    let blob = await pictures.photo(given.width, given.height, given.type)
+    if (given.orientation)
+      blob = await pictures.withOrientation(blob, given.orientation)
+    const image = pictures.picked(blob)
+    const offscreen = globalThis.OffscreenCanvas
+    if (given.noOffscreen)
+      Reflect.deleteProperty(globalThis, 'OffscreenCanvas')
+    const result = await createWebImageShrinker().shrink(image).finally(() => {
+      globalThis.OffscreenCanvas = offscreen
+    })
+    const { corners, width, height, type, bytes } = await pictures.look(result.path)
+    return { unchanged: result.path === image.path, size: result.size === bytes, type: result.type, blobType: type, width, height, corners }
+  }, { ...given, ...modules })
+}
+
+const upright = { topLeft: 'red', topRight: 'blue', bottomLeft: 'red', bottomRight: 'blue' }
+
+test('scales a large photo down to 1600 px on its long side as a JPEG of its own', async ({ page }) => {
+  for (const noOffscreen of [false, true]) {
+    expect(await shrink(page, { width: 4000, height: 3000, noOffscreen })).toEqual({
+      unchanged: false,
+      size: true,
+      type: 'image/jpeg',
+      blobType: 'image/jpeg',
+      width: 1600,
+      height: 1200,
+      corners: upright,
+    })
+  }
+})
+
+test('turns a picture upright by its EXIF orientation, small as it may be', async ({ page }) => {
+  const cases: Array<[number, number, number, typeof upright]> = [
+    [6, 200, 400, { topLeft: 'red', topRight: 'red', bottomLeft: 'blue', bottomRight: 'blue' }],
+    [3, 400, 200, { topLeft: 'blue', topRight: 'red', bottomLeft: 'blue', bottomRight: 'red' }],
+    [8, 200, 400, { topLeft: 'blue', topRight: 'blue', bottomLeft: 'red', bottomRight: 'red' }],
+  ]
+  for (const [orientation, width, height, corners] of cases) {
+    expect(await shrink(page, { width: 400, height: 200, orientation }), `orientation ${orientation}`)
+      .toMatchObject({ unchanged: false, type: 'image/jpeg', width, height, corners })
+  }
+})
+
+test('keeps an upright JPEG that fits, and re-encodes any other picture as JPEG', async ({ page }) => {
+  expect(await shrink(page, { width: 1600, height: 900 })).toMatchObject({ unchanged: true, width: 1600, height: 900 })
+  expect(await shrink(page, { width: 800, height: 600, orientation: 1 })).toMatchObject({ unchanged: true })
+  expect(await shrink(page, { width: 800, height: 600, type: 'image/png' }))
+    .toMatchObject({ unchanged: false, type: 'image/jpeg', blobType: 'image/jpeg', width: 800, height: 600, corners: upright })
+  expect(await shrink(page, { width: 1000, height: 3000, type: 'image/webp' }))
+    .toMatchObject({ unchanged: false, type: 'image/jpeg', width: 533, height: 1600 })
+})
+
+test('rejects a picture the browser cannot decode', async ({ page }) => {
+  await page.goto(`${origin}test/browserPictures.ts`)
+  const outcomes = await page.evaluate(async ({ shrinkModule, picturesModule }) => {
+    const { createWebImageShrinker } = await import(shrinkModule) as typeof import('../src/platform/web/imageShrink')
+    const pictures = await import(picturesModule) as typeof import('../test/browserPictures')
+    const jpeg = new Uint8Array(await (await pictures.photo(64, 64)).arrayBuffer())
+    const broken = [
+      new Blob(['not a picture'], { type: 'image/jpeg' }),
+      // The start of an HEIC file, a format Chromium does not decode.
+      new Blob([new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63])], { type: 'image/heic' }),
+      new Blob([jpeg.slice(0, 200)], { type: 'image/jpeg' }),
+    ]
+    return Promise.all(broken.map(blob => createWebImageShrinker().shrink(pictures.picked(blob)).then(() => 'shrunk', () => 'rejected')))
+  }, modules)
+  expect(outcomes).toEqual(['rejected', 'rejected', 'rejected'])
+})
