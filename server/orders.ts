@@ -2,7 +2,7 @@ import type { Destination, Parcel } from './parcels'
 import type { PreOrderRecord } from './preOrders'
 import type { ShopState, UserRecord } from './state'
 import type { StoreRecord } from './stores'
-import { randomInt } from 'node:crypto'
+import { randomInt, timingSafeEqual } from 'node:crypto'
 import { advanceParcel, newParcel, signParcel } from './parcels'
 import { amountToCents, formatCents } from './preOrders'
 import { Refusal } from './router'
@@ -370,6 +370,15 @@ export class OrderBook {
     return this.owned(userId, now).sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
   }
 
+  /** The pickup order waiting at a store under this code, whoever placed it. */
+  findReady(code: string): OrderRecord | undefined {
+    for (const order of this.byNo.values()) {
+      if (holdsVerifyCode(order, code))
+        return order
+    }
+    return undefined
+  }
+
   /** Deletes all of a shopper's orders (on account cancellation). */
   removeAllOf(userId: number): void {
     for (const order of [...this.byNo.values()]) {
@@ -682,16 +691,48 @@ export function toExpressInfo(order: OrderRecord) {
   }
 }
 
-/** Staff have the goods of a paid pickup order ready: it gets its pickup code. */
-export function makeReady(order: OrderRecord): void {
+/**
+ * Staff have the goods of a paid pickup order ready: it gets its pickup code, six random digits that
+ * no other order waiting at a store holds (`taken`), so a code alone names one order at the counter.
+ */
+export function makeReady(order: OrderRecord, taken: (code: string) => boolean = () => false): void {
   if (order.stage === 'unpaid')
     throw new Refusal(400, '订单未支付，不能备货')
   if (order.shippingType !== 2)
     throw new Refusal(400, '快递订单无需备货')
   if (order.stage !== 'paid')
     throw new Refusal(400, '订单当前状态不可备货')
+  let code: string
+  do
+    code = String(randomInt(1_000_000)).padStart(6, '0')
+  while (taken(code))
   order.stage = 'ready'
-  order.verifyCode = String(randomInt(1_000_000)).padStart(6, '0')
+  order.verifyCode = code
+}
+
+/** A pickup code as the counter types it: six digits. */
+export const VERIFY_CODE = /^\d{6}$/
+
+/** Whether a ready pickup order holds this code; compared in constant time, the code being the shopper's proof. */
+export function holdsVerifyCode(order: OrderRecord, code: string): boolean {
+  if (order.stage !== 'ready' || order.verifyCode.length !== code.length)
+    return false
+  return timingSafeEqual(Buffer.from(order.verifyCode), Buffer.from(code))
+}
+
+/** The counter checks the shopper's pickup code and hands the goods over: the order is completed. */
+export function verifyPickup(order: OrderRecord, code: string): void {
+  if (order.shippingType !== 2)
+    throw new Refusal(400, '快递订单无需核销')
+  if (order.stage === 'unpaid')
+    throw new Refusal(400, '订单未支付，不能核销')
+  if (order.stage === 'paid')
+    throw new Refusal(400, '订单尚未备货完成')
+  if (order.stage !== 'ready')
+    throw new Refusal(400, '订单当前状态不可核销')
+  if (!holdsVerifyCode(order, code))
+    throw new Refusal(400, '核销码错误')
+  order.stage = 'completed'
 }
 
 /** Ends an unpaid order's time to pay now: it expires at once. */

@@ -1,7 +1,7 @@
 import type { OrderRecord } from '../orders'
 import type { RouteContext, Router } from '../router'
 import { renderHomeFloor } from '../benchFloor'
-import { deliverOrder, expireOrder, makeReady, markPaid, ORDER_UNKNOWN, paymentRefusal, shipOrder, signOrder, trackOrder } from '../orders'
+import { deliverOrder, expireOrder, makeReady, markPaid, ORDER_UNKNOWN, paymentRefusal, shipOrder, signOrder, trackOrder, VERIFY_CODE, verifyPickup } from '../orders'
 import { expectObject, expectText, Refusal, Reply } from '../router'
 import { findUserByPhone } from '../state'
 
@@ -12,13 +12,13 @@ export interface DevServices {
 }
 
 /** The staff's controls of one order, by its number in the body `{ orderNo }`. */
-const ORDER_CONTROLS: [path: string, description: string, act: (order: OrderRecord, now: number) => void][] = [
-  ['/order/ship', '快递订单发货：待发货 → 待收货，快递公司揽收（body: { orderNo }）', shipOrder],
-  ['/order/track', '快递包裹前进一步：运输中 → 派送中 → 已签收（签收即完成订单）（body: { orderNo }）', trackOrder],
-  ['/order/deliver', '快递包裹签收：待收货 → 已完成（body: { orderNo }）', deliverOrder],
-  ['/order/ready', '自提订单备货完成：待备货 → 待提货，生成 6 位提货码（body: { orderNo }）', makeReady],
-  ['/order/expire', '让待付款订单立即超时取消（body: { orderNo }）', expireOrder],
-  ['/order/sign', '预售订单完成电子签约（body: { orderNo }）', signOrder],
+const ORDER_CONTROLS: [path: string, description: string, act: (order: OrderRecord, ctx: RouteContext) => void][] = [
+  ['/order/ship', '快递订单发货：待发货 → 待收货，快递公司揽收（body: { orderNo }）', (order, { now }) => shipOrder(order, now())],
+  ['/order/track', '快递包裹前进一步：运输中 → 派送中 → 已签收（签收即完成订单）（body: { orderNo }）', (order, { now }) => trackOrder(order, now())],
+  ['/order/deliver', '快递包裹签收：待收货 → 已完成（body: { orderNo }）', (order, { now }) => deliverOrder(order, now())],
+  ['/order/ready', '自提订单备货完成：待备货 → 待提货，生成 6 位提货码（body: { orderNo }）', (order, { state }) => makeReady(order, code => state.orders.findReady(code) !== undefined)],
+  ['/order/expire', '让待付款订单立即超时取消（body: { orderNo }）', (order, { now }) => expireOrder(order, now())],
+  ['/order/sign', '预售订单完成电子签约（body: { orderNo }）', order => signOrder(order)],
 ]
 
 /**
@@ -77,10 +77,23 @@ export function registerDevRoutes(router: Router, services: DevServices): void {
 
   for (const [path, description, act] of ORDER_CONTROLS) {
     router.post(path, { description }, (ctx) => {
-      act(orderOf(ctx), ctx.now())
+      act(orderOf(ctx), ctx)
       return null
     })
   }
+
+  // The store's counter: the code alone names the order, as the shopper shows only the code.
+  router.post('/order/verify', { description: '门店核销提货码：待提货 → 已完成（body: { verifyCode }，可加 orderNo 只核销该订单）' }, (ctx) => {
+    const record = expectObject(ctx.body)
+    const code = expectText(record, 'verifyCode', '核销码')
+    if (!VERIFY_CODE.test(code))
+      throw new Refusal(400, '核销码为 6 位数字')
+    const order = record.orderNo === undefined ? ctx.state.orders.findReady(code) : orderOf(ctx)
+    if (!order)
+      throw new Refusal(400, '核销码错误')
+    verifyPickup(order, code)
+    return Reply.ok({ orderNo: order.orderId }, '核销成功')
+  })
 
   router.post('/session/expire', { description: '让一个会话失效（body: { token }）' }, ({ body, state }) => {
     const token = expectText(expectObject(body), 'token', 'token')
