@@ -1,6 +1,7 @@
 import type { ApiClient } from './client'
 import { createAccountApi } from './account'
 import { createAddressApi } from './address'
+import { createAfterSalesApi } from './afterSales'
 import { createCatalogueApi } from './catalogue'
 import { createOrderApi } from './order'
 import { createRealnameApi } from './realname'
@@ -8,6 +9,28 @@ import { createUserApi } from './user'
 
 export type { AccountApi, CodeLoginRequest, LoginResult, PasswordLoginRequest } from './account'
 export type { Address, AddressApi, AddressEditRequest, AddressPage, RegionNode } from './address'
+export type {
+  AfterSaleCase,
+  AfterSaleItem,
+  AfterSaleListQuery,
+  AfterSaleListType,
+  AfterSaleLog,
+  AfterSalesApi,
+  AfterSaleSummary,
+  AfterSaleType,
+  ExpressCompany,
+  RefundApplication,
+  RefundApplyInfo,
+  RefundApplyLine,
+  RefundApplyStore,
+  ReturnMethod,
+  ReturnShipment,
+  UploadedImage,
+  UploadFields,
+} from './afterSales'
+export { readUploadAnswer } from './afterSales'
+export { afterSaleTypeLabel, canCancelCase, canShipReturn, caseBadge, caseHint, caseTitle, returnMethodLabel, stepTitle } from './afterSaleStatus'
+export type { AfterSaleBadge, AfterSaleStatus } from './afterSaleStatus'
 export type { Banner, CatalogueApi, Category, GalleryEntry, ProductAttr, ProductDetail, ProductInfo, ProductListItem, ProductListQuery, ProductPage, ProductSku, SkuKey } from './catalogue'
 export { attrValueList, findSku, parseGallery, skuKeyOf } from './catalogue'
 export { ApiClient, ApiFailure, appendQuery, requestKey } from './client'
@@ -68,6 +91,7 @@ export function createApi(client: ApiClient) {
     account: createAccountApi(client),
     address: createAddressApi(client),
     realname: createRealnameApi(client),
+    afterSales: createAfterSalesApi(client),
   }
 }
 
