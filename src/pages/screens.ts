@@ -23,4 +23,5 @@ export const screens: ScreenRegistry = {
   order: () => import('./order/index').then(m => m.useOrderListScreen),
   orderDetail: () => import('./order/orderDetail').then(m => m.useOrderDetailScreen),
   orderConfirm: () => import('./order/confirm').then(m => m.useOrderConfirmScreen),
+  realnameVerify: () => import('./realnameAuth/realnameVerify').then(m => m.useRealnameVerifyScreen),
 }

@@ -52,6 +52,7 @@ describe('design tokens', () => {
     ['--app-tab-inactive', '#94a3b8'],
     ['--app-background', '#f8f8f8'],
     ['--app-page', '#f8fafc'],
+    ['--app-verify', '#003da6'],
   ])('keep %s at the colour the design names, %s', (name, colour) => {
     expect(light.get(name)).toBe(colour)
   })
@@ -59,6 +60,7 @@ describe('design tokens', () => {
   it.each([
     ['--app-brand'],
     ['--app-tab-inactive'],
+    ['--app-verify'],
   ])('keep %s the same in the dark theme', (name) => {
     expect(dark.has(name)).toBe(false)
   })
