@@ -236,9 +236,34 @@ describe('reading stores, payment and signing', () => {
       order: { info: [{ productImg: '/a.png', productName: '大米' }, { productName: '油' }] },
     })
     expect(info).toEqual({
-      express: { number: 'SF1', expName: '顺丰速运', issign: false, list: [{ status: '已签收', time: '12:00' }, { status: '', time: '' }] },
-      order: { productImg: '/a.png', productName: '大米' },
+      express: { number: 'SF1', expName: '顺丰速运', issign: false, list: [{ status: '已签收', time: '12:00' }, { status: '', time: '' }], listSent: true },
+      order: { sent: true, productImg: '/a.png', productName: '大米' },
     })
-    expect(readExpressInfo(null)).toEqual({ express: { number: '', expName: '', issign: false, list: [] }, order: { productImg: '', productName: '' } })
+    expect(readExpressInfo(null)).toEqual({
+      express: { number: '', expName: '', issign: false, list: [], listSent: false },
+      order: { sent: false, productImg: '', productName: '' },
+    })
+  })
+
+  it.each([
+    ['an empty list', { express: { list: [] } }, true],
+    ['a list of entries that are not records', { express: { list: [null, 'x'] } }, true],
+    ['no list', { express: {} }, false],
+    ['a null list', { express: { list: null } }, false],
+    ['a record for a list', { express: { list: { status: '已揽收' } } }, false],
+    ['no express', {}, false],
+  ])('tells a sent tracking list from none: %s', (_case, data, sent) => {
+    expect(readExpressInfo(data).express.listSent).toBe(sent)
+  })
+
+  it.each([
+    ['no order', {}, false],
+    ['an empty order', { order: {} }, false],
+    ['an order that is a list', { order: [{ productName: '大米' }] }, false],
+    ['an order with an empty info list', { order: { info: [] } }, true],
+    ['an order with info of wrong type', { order: { info: 'x' } }, true],
+  ])('tells whether an order came: %s', (_case, data, sent) => {
+    const info = readExpressInfo(data)
+    expect(info.order).toEqual({ sent, productImg: '', productName: '' })
   })
 })

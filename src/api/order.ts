@@ -386,10 +386,14 @@ export interface ExpressInfo {
     expName: string
     /** True when the server sent "1" or 1: the parcel has been signed for. */
     issign: boolean
-    /** In the server's order; the first is the current state. */
+    /** In the server's order; the first is the current state. Empty when absent or not a list. */
     list: ExpressEntry[]
+    /** The answer carried a tracking list, even an empty one: only then is there a timeline to show. */
+    listSent: boolean
   }
   order: {
+    /** The answer carried an order record with at least one field; until then the goods are still to come. */
+    sent: boolean
     /** From the first entry of `info`; '' when there is none. */
     productImg: string
     productName: string
@@ -400,7 +404,8 @@ export interface ExpressInfo {
 export function readExpressInfo(data: unknown): ExpressInfo {
   const source = isRecord(data) ? data : {}
   const express = isRecord(source.express) ? source.express : {}
-  const info = isRecord(source.order) && Array.isArray(source.order.info) ? source.order.info : []
+  const order = isRecord(source.order) ? source.order : {}
+  const info = Array.isArray(order.info) ? order.info : []
   const first: Record<string, unknown> = isRecord(info[0]) ? info[0] : {}
   return {
     express: {
@@ -408,8 +413,9 @@ export function readExpressInfo(data: unknown): ExpressInfo {
       expName: text(express.expName),
       issign: express.issign === '1' || express.issign === 1,
       list: list(recordOrEmpty<ExpressEntry>({ status: text, time: text }))(express.list),
+      listSent: Array.isArray(express.list),
     },
-    order: { productImg: text(first.productImg), productName: text(first.productName) },
+    order: { sent: Object.keys(order).length > 0, productImg: text(first.productImg), productName: text(first.productName) },
   }
 }
 
