@@ -74,8 +74,10 @@ export interface FakeModal {
 export interface FakeUi extends PlatformUi {
   /** Every modal shown, oldest first. */
   readonly modals: FakeModal[]
-  /** Texts of every plain toast, oldest first. */
+  /** Texts of every platform toast, oldest first. */
   readonly toasts: string[]
+  /** The icon of each of those toasts, in the same order; undefined for a plain text one. */
+  readonly toastIcons: Array<'success' | undefined>
   /** While set, modals stay open until the test closes them; otherwise each closes at once. */
   holdModals: boolean
   /** The modals still open, oldest first. */
@@ -351,6 +353,7 @@ function createFakeUi(): FakeUi {
   const ui: FakeUi = {
     modals: [],
     toasts: [],
+    toastIcons: [],
     holdModals: false,
     openModals: () => ui.modals.filter(modal => !modal.closed),
     showModal: ({ title, content }) => new Promise<void>((resolve) => {
@@ -369,7 +372,10 @@ function createFakeUi(): FakeUi {
       if (!ui.holdModals)
         ui.modals.at(-1)!.close()
     }),
-    showToast: text => ui.toasts.push(text),
+    showToast: (text, options) => {
+      ui.toasts.push(text)
+      ui.toastIcons.push(options?.icon)
+    },
   }
   return ui
 }

@@ -13,8 +13,9 @@ export function createWebUi(): PlatformUi {
       // Vant rejects when the dialog closes another way (the browser's back action); closed is closed.
       await shown.catch(() => {})
     },
-    showToast(text) {
-      void import('./vantBoxes').then(({ showToast }) => showToast({ type: 'text', message: text }))
+    showToast(text, options) {
+      const type = options?.icon === 'success' ? 'success' : 'text'
+      void import('./vantBoxes').then(({ showToast }) => showToast({ type, message: text }))
     },
   }
 }
