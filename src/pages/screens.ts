@@ -22,6 +22,7 @@ export const screens: ScreenRegistry = {
   pay: () => import('./pay/index').then(m => m.usePayScreen),
   order: () => import('./order/index').then(m => m.useOrderListScreen),
   orderDetail: () => import('./order/orderDetail').then(m => m.useOrderDetailScreen),
+  logistics: () => import('./order/logistics').then(m => m.useLogisticsScreen),
   orderConfirm: () => import('./order/confirm').then(m => m.useOrderConfirmScreen),
   realnameVerify: () => import('./realnameAuth/realnameVerify').then(m => m.useRealnameVerifyScreen),
 }
