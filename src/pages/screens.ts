@@ -23,6 +23,7 @@ export const screens: ScreenRegistry = {
   order: () => import('./order/index').then(m => m.useOrderListScreen),
   orderDetail: () => import('./order/orderDetail').then(m => m.useOrderDetailScreen),
   logistics: () => import('./order/logistics').then(m => m.useLogisticsScreen),
+  pickupOrder: () => import('./order/pickupOrder').then(m => m.usePickupOrderScreen),
   orderConfirm: () => import('./order/confirm').then(m => m.useOrderConfirmScreen),
   realnameVerify: () => import('./realnameAuth/realnameVerify').then(m => m.useRealnameVerifyScreen),
 }
