@@ -27,6 +27,9 @@ export interface OrderStore {
   address: string
   detailedAddress: string
   phone: string
+  image: string
+  /** Opening hours as the store writes them: "08:30-21:00". */
+  dayTime: string
 }
 
 /** One order as the shop keeps it; amounts in fen. Goods, recipient and store are copies taken at ordering. */
@@ -301,8 +304,13 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
 }
 
 function toOrderStore(store: StoreRecord): OrderStore {
-  const { id, name, address, detailedAddress, phone } = store
-  return { id, name, address, detailedAddress, phone }
+  const { id, name, address, detailedAddress, phone, image, dayTime } = store
+  return { id, name, address, detailedAddress, phone, image, dayTime }
+}
+
+/** Id of an order's one goods line, the `orderInfoId` of after-sales: orders hold a single line. */
+export function orderInfoIdOf(order: OrderRecord): number {
+  return order.id * 10 + 1
 }
 
 /**

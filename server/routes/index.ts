@@ -5,6 +5,7 @@ import { registerCatalogueRoutes } from './catalogue'
 import { registerOrderRoutes } from './order'
 import { registerPayRoutes } from './pay'
 import { registerRealnameRoutes } from './realname'
+import { registerRefundRoutes } from './refund'
 import { registerStoreRoutes } from './store'
 import { registerUploadRoutes } from './upload'
 import { registerUserRoutes } from './user'
@@ -23,4 +24,5 @@ export const API_ROUTE_GROUPS: ((router: Router) => void)[] = [
   registerAccountRoutes,
   registerAddressRoutes,
   registerRealnameRoutes,
+  registerRefundRoutes,
 ]

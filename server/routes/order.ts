@@ -89,7 +89,7 @@ export function registerOrderRoutes(router: Router): void {
  * A text identifier from the path. The app sends it again as a query field of the same name; when
  * that copy is there it must agree, so a client fault shows instead of one of the two being used.
  */
-function pathText(ctx: RouteContext, name: string, mismatch: string): string {
+export function pathText(ctx: RouteContext, name: string, mismatch: string): string {
   const value = ctx.params[name]!
   const copy = ctx.query[name]
   if (copy !== undefined && copy !== value)
@@ -104,7 +104,8 @@ function ownPreOrder(ctx: SignedInContext, preOrderNo: string) {
   return preOrder
 }
 
-function ownOrder(ctx: SignedInContext, orderNo: string) {
+/** The shopper's own order by number, or 404 `订单不存在`. */
+export function ownOrder(ctx: SignedInContext, orderNo: string) {
   const order = ctx.state.orders.find(ctx.user.id, orderNo, ctx.now())
   if (!order)
     throw new Refusal(404, ORDER_UNKNOWN)
