@@ -65,6 +65,7 @@ export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.addresses.removeAllOf(user.id)
   state.smsCodes.forget(user.phone)
   state.uploads.removeAllOf(user.id)
+  state.smsCodes.forgetRefs('realname', ref => ref.startsWith(`${user.id}:`))
   state.realname.removeAllOf(user.id)
   for (const [preOrderNo, preOrder] of state.preOrders) {
     if (preOrder.userId === user.id)

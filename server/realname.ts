@@ -205,3 +205,13 @@ export class RealnameDesk {
     this.totalBytes -= document.data.length
   }
 }
+
+/** A new check's number: "RN" and 24 random hex digits, upper case. */
+export function newRecordNo(): string {
+  return `RN${randomBytes(12).toString('hex').toUpperCase()}`
+}
+
+/** The reference a check's codes carry in the SMS store: the account first, so cancellation finds them all. */
+export function smsRefOf(check: Pick<RealnameCheck, 'userId' | 'recordNo'>): string {
+  return `${check.userId}:${check.recordNo}`
+}

@@ -21,11 +21,30 @@ export interface SmsMessage {
   sentAt: string
 }
 
+/** What a code is for: signing in, or confirming the mobile of a real-name check. Each has its own codes and its own 60 seconds. */
+export type SmsPurpose = 'login' | 'realname'
+
 interface PendingCode {
   code: string
   sentAt: number
   wrongTries: number
   used: boolean
+  /** What the code was sent for beyond its purpose (a real-name check's number); empty for sign-in. */
+  ref: string
+}
+
+interface SentMessage extends SmsMessage {
+  purpose: SmsPurpose
+  ref: string
+}
+
+const MESSAGE_TEXTS: Record<SmsPurpose, (code: string) => string> = {
+  login: code => `【禾野良仓】您的登录验证码是 ${code}，5 分钟内有效。如非本人操作，请忽略本短信。`,
+  realname: code => `【禾野良仓】您正在进行实名认证，验证码是 ${code}，5 分钟内有效。请勿将验证码告知他人。`,
+}
+
+function keyOf(purpose: SmsPurpose, phone: string): string {
+  return `${purpose}:${phone}`
 }
 
 export const SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试'
@@ -38,25 +57,28 @@ export const SMS_TOO_MANY_TRIES = '验证码错误次数过多，请重新获取
 /**
  * The sign-in codes of the demo shop. There is no SMS gateway: a sent code goes to the server log
  * and to an inbox that the `/dev` sandbox shows, which is how a person or a browser test reads it.
- * Only the latest code of a number counts.
+ * Only the latest code of a number for each purpose counts.
  */
 export class SmsCodeStore {
   private readonly pending = new Map<string, PendingCode>()
-  private readonly inbox: SmsMessage[] = []
+  private readonly inbox: SentMessage[] = []
 
   constructor(private readonly now: () => number) {}
 
-  /** Sends a fresh code to the number, or refuses when the last one went out less than 60 seconds ago. */
-  send(phone: string, log: (line: string) => void): void {
+  /**
+   * Sends a fresh code to the number, or refuses when the last one for the same purpose went out less
+   * than 60 seconds ago. A code sent with a `ref` is only good for a check of that `ref`.
+   */
+  send(phone: string, log: (line: string) => void, purpose: SmsPurpose = 'login', ref = ''): void {
     const now = this.now()
     this.dropStale(now)
-    const last = this.pending.get(phone)
+    const key = keyOf(purpose, phone)
+    const last = this.pending.get(key)
     if (last && now - last.sentAt < SMS_RESEND_GAP_MS)
       throw new Refusal(429, SMS_TOO_OFTEN)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.pending.set(phone, { code, sentAt: now, wrongTries: 0, used: false })
-    const text = `【禾野良仓】您的登录验证码是 ${code}，5 分钟内有效。如非本人操作，请忽略本短信。`
-    this.inbox.unshift({ phone, code, text, sentAt: new Date(now).toISOString() })
+    this.pending.set(key, { code, sentAt: now, wrongTries: 0, used: false, ref })
+    this.inbox.unshift({ phone, code, text: MESSAGE_TEXTS[purpose](code), sentAt: new Date(now).toISOString(), purpose, ref })
     this.inbox.length = Math.min(this.inbox.length, SMS_INBOX_SIZE)
     // The log line is the demo's delivery of the message, so the code has to be in it.
     log(`sms to ${phone.slice(0, 3)}****${phone.slice(-4)}: ${code}`)
@@ -66,9 +88,10 @@ export class SmsCodeStore {
    * Checks a 6-digit code typed for the number and spends it when it is right; refuses with the
    * reason otherwise. The fifth wrong try spends the code too.
    */
-  check(phone: string, typed: string): void {
-    const pending = this.pending.get(phone)
-    if (!pending)
+  check(phone: string, typed: string, purpose: SmsPurpose = 'login', ref = ''): void {
+    const pending = this.pending.get(keyOf(purpose, phone))
+    // A later check to the same number has taken its place: this one has no code any more.
+    if (!pending || pending.ref !== ref)
       throw new Refusal(400, SMS_NONE)
     if (pending.wrongTries >= SMS_MAX_WRONG_TRIES)
       throw new Refusal(400, SMS_TOO_MANY_TRIES)
@@ -88,28 +111,43 @@ export class SmsCodeStore {
 
   /** The inbox, newest first, optionally of one number only. */
   messages(phone?: string): SmsMessage[] {
-    return this.inbox.filter(message => phone === undefined || message.phone === phone).map(message => ({ ...message }))
+    return this.inbox
+      .filter(message => phone === undefined || message.phone === phone)
+      .map(({ phone, code, text, sentAt }) => ({ phone, code, text, sentAt }))
   }
 
-  /** Forgets everything sent to a number: its pending code and its messages (on account cancellation). */
+  /** Forgets the sign-in codes of a number and every message sent to it for them (on account cancellation). */
   forget(phone: string): void {
-    this.pending.delete(phone)
+    this.forgetWhere('login', phone, () => true)
+  }
+
+  /** Forgets the codes and messages of a purpose whose `ref` matches, to any number (a cancelled account's checks). */
+  forgetRefs(purpose: SmsPurpose, matches: (ref: string) => boolean): void {
+    this.forgetWhere(purpose, undefined, matches)
+  }
+
+  /** Whether a number has a code on record, used or not (for tests and cancellation checks). */
+  has(phone: string, purpose: SmsPurpose = 'login'): boolean {
+    return this.pending.has(keyOf(purpose, phone))
+  }
+
+  private forgetWhere(purpose: SmsPurpose, phone: string | undefined, matches: (ref: string) => boolean): void {
+    for (const [key, pending] of this.pending) {
+      if (key.startsWith(`${purpose}:`) && (phone === undefined || key === keyOf(purpose, phone)) && matches(pending.ref))
+        this.pending.delete(key)
+    }
     for (let i = this.inbox.length - 1; i >= 0; i--) {
-      if (this.inbox[i]!.phone === phone)
+      const message = this.inbox[i]!
+      if (message.purpose === purpose && (phone === undefined || message.phone === phone) && matches(message.ref))
         this.inbox.splice(i, 1)
     }
   }
 
-  /** Whether a number has a code on record, used or not (for tests and cancellation checks). */
-  has(phone: string): boolean {
-    return this.pending.has(phone)
-  }
-
   // Keeps the map from growing with every number ever texted.
   private dropStale(now: number): void {
-    for (const [phone, pending] of this.pending) {
+    for (const [key, pending] of this.pending) {
       if (now - pending.sentAt > SMS_FORGET_AFTER_MS)
-        this.pending.delete(phone)
+        this.pending.delete(key)
     }
   }
 }
