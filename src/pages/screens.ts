@@ -26,4 +26,6 @@ export const screens: ScreenRegistry = {
   pickupOrder: () => import('./order/pickupOrder').then(m => m.usePickupOrderScreen),
   orderConfirm: () => import('./order/confirm').then(m => m.useOrderConfirmScreen),
   realnameVerify: () => import('./realnameAuth/realnameVerify').then(m => m.useRealnameVerifyScreen),
+  deliveryRefund: () => import('./order/refund/refundApply').then(m => m.useDeliveryRefundScreen),
+  pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
 }
