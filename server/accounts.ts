@@ -57,8 +57,8 @@ export function findOrCreateAccount(state: ShopState, phone: string, inviteCode:
 
 /**
  * Deletes an account and everything kept for it: every session, the address book, the SMS codes
- * and messages of its number, its pictures, its real-name documents and submissions, pre-orders,
- * orders and their open payments. A group that keeps more per shopper deletes it here as well.
+ * and messages of its number, its pictures (after-sales proofs included), its real-name documents
+ * and submissions, pre-orders, orders with their open payments and after-sales cases. A group that keeps more per shopper deletes it here as well.
  */
 export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.sessions.revokeUser(user.id)
@@ -72,5 +72,6 @@ export function deleteAccount(state: ShopState, user: UserRecord): void {
       state.preOrders.delete(preOrderNo)
   }
   state.orders.removeAllOf(user.id)
+  state.afterSales.removeAllOf(user.id)
   state.users.delete(user.id)
 }

@@ -103,6 +103,16 @@ const FIELD_NAMES = [
   'recordNo',
   'asignCaptcha',
   'clientType',
+  'text',
+  'afterSaleType',
+  'returnMethod',
+  'refundAmount',
+  'refundReasonWapExplain',
+  'refundReasonWapImg',
+  'items',
+  'orderInfoId',
+  'applyNum',
+  'afterSaleNo',
   '__proto__',
   'constructor',
   '',
@@ -328,6 +338,7 @@ function demoData() {
     realnameChecks: state.realname.checksOf(DEMO_ID),
     documents: state.realname.documentCount,
     orders: state.orders.listOf(DEMO_ID, Date.now()),
+    afterSales: state.afterSales.listOf(DEMO_ID),
   })
 }
 

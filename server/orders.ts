@@ -1,3 +1,4 @@
+import type { AfterSaleCase } from './afterSales'
 import type { Destination, Parcel } from './parcels'
 import type { PreOrderRecord } from './preOrders'
 import type { ShopState, UserRecord } from './state'
@@ -69,6 +70,8 @@ export interface OrderRecord {
   destination?: Destination
   /** Delivery only, once shipped: the carrier's parcel and its scans. */
   parcel?: Parcel
+  /** The latest after-sales case of the order, if one was ever opened. */
+  afterSale?: AfterSaleCase
   pickupCarNo: string
   pickupIdCardNo: string
   stage: OrderStage
@@ -212,7 +215,8 @@ function isIdOrZero(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 }
 
-function hasControl(text: string, allowLineBreak: boolean): boolean {
+/** Whether a text holds a control character (a line break allowed where the field is multi-line). */
+export function hasControl(text: string, allowLineBreak: boolean): boolean {
   return [...text].some(char => !(allowLineBreak && char === '\n') && (char < ' ' || char === '\u007F'))
 }
 
@@ -434,6 +438,24 @@ export function shanghaiTime(epochMs: number): string {
   return new Date(epochMs + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
+/**
+ * The after-sales code of an order: 0 no case, 1 a case being handled, 2 refunded, 3 the latest case
+ * rejected or closed. The order names its latest case in `afterSaleNo` whenever the code is above 0.
+ */
+export function refundStatusOf(order: OrderRecord): number {
+  switch (order.afterSale?.status) {
+    case undefined:
+      return 0
+    case 'REFUNDED':
+      return 2
+    case 'REJECTED':
+    case 'CLOSED':
+      return 3
+    default:
+      return 1
+  }
+}
+
 /** Whether the order counts as paid: delivery and pickup orders past payment. */
 export function isPaid(order: OrderRecord): boolean {
   return order.stage === 'paid' || order.stage === 'shipped' || order.stage === 'ready' || order.stage === 'completed'
@@ -524,11 +546,11 @@ export function toOrderDetail(order: OrderRecord, now: number) {
     orderId: order.orderId,
     paid,
     status: statusOf(order),
-    refundStatus: 0,
+    refundStatus: refundStatusOf(order),
     shippingType: order.shippingType,
     presaleStatus: presaleStatusOf(order),
     isPresale: order.isPresale,
-    afterSaleNo: '',
+    afterSaleNo: order.afterSale?.afterSaleNo ?? '',
     orderStatus: texts.orderStatus,
     orderStatusTitle: texts.title,
     orderStatusMsg: texts.msg,
@@ -570,7 +592,8 @@ export function toOrderSummary(order: OrderRecord) {
     orderId: order.orderId,
     paid: isPaid(order),
     status: statusOf(order),
-    refundStatus: 0,
+    refundStatus: refundStatusOf(order),
+    afterSaleNo: order.afterSale?.afterSaleNo ?? '',
     shippingType: order.shippingType,
     presaleStatus: presaleStatusOf(order),
     orderStatus: stateTexts(order).orderStatus,
@@ -738,6 +761,11 @@ export function verifyPickup(order: OrderRecord, code: string): void {
     throw new Refusal(400, '订单尚未备货完成')
   if (order.stage !== 'ready')
     throw new Refusal(400, '订单当前状态不可核销')
+  // Goods asked back, or already paid back, stay at the store.
+  if (refundStatusOf(order) === 1)
+    throw new Refusal(400, '订单售后处理中，暂不能核销')
+  if (refundStatusOf(order) === 2)
+    throw new Refusal(400, '订单已退款，不能核销')
   if (!holdsVerifyCode(order, code))
     throw new Refusal(400, '核销码错误')
   order.stage = 'completed'

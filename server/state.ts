@@ -5,6 +5,7 @@ import type { PreOrderRecord } from './preOrders'
 import type { StoreRecord } from './stores'
 import type { UploadLimits } from './uploads'
 import { AddressBook } from './addresses'
+import { AfterSaleBook } from './afterSales'
 import { createCatalogueSeed } from './catalogueSeed'
 import { DEFAULT_PAY_EXPIRE_SECONDS, MAX_ORDERS_PER_USER, OrderBook } from './orders'
 import { DEMO_ORDERS, seedOrders } from './orderSeed'
@@ -125,6 +126,8 @@ export interface ShopState {
   payments: PaymentDesk
   /** Real-name documents, submissions and their checks. */
   realname: RealnameDesk
+  /** After-sales cases by number. */
+  afterSales: AfterSaleBook
   settings: ShopSettings
 }
 
@@ -161,6 +164,7 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
   structuredClone(seed.users).forEach((user, index) => users.set(index + 1, { id: index + 1, ...user }))
   const payments = new PaymentDesk()
   const preOrders = new Map<string, PreOrderRecord>()
+  const afterSales = new AfterSaleBook()
   const settings = structuredClone(options.settings ?? DEFAULT_SETTINGS)
   const state: ShopState = {
     users,
@@ -173,14 +177,16 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
     catalogue: seed.catalogue ? structuredClone(seed.catalogue) : createCatalogueSeed(),
     preOrders,
     stores: structuredClone(seed.stores ?? createStoreSeed()),
-    // A deleted order's payments can no longer complete, and its pre-order cannot name it any more.
+    // A deleted order's payments can no longer complete, its pre-order cannot name it any more, and its cases go with it.
     orders: new OrderBook((order) => {
       payments.forgetOrder(order.orderId)
       if (preOrders.get(order.preOrderNo)?.orderNo === order.orderId)
         preOrders.delete(order.preOrderNo)
+      afterSales.removeOrder(order.orderId)
     }, settings.maxOrdersPerUser),
     payments,
     realname: new RealnameDesk(options.documentSecret),
+    afterSales,
     settings,
   }
   seedOrders(state, seed.orders ?? [], options.now())

@@ -36,6 +36,8 @@ export interface StoredUpload {
   data: Buffer
   /** Id of the shopper who sent it. */
   ownerId: number
+  /** What the picture is for, the upload's `model` field ("aftersale" for after-sales proofs); '' when none was named. */
+  model: string
   storedAt: number
 }
 
@@ -64,12 +66,13 @@ export class UploadStore {
   constructor(private readonly limits: UploadLimits = DEFAULT_UPLOAD_LIMITS) {}
 
   /** Stores a picture of a known type under a new random name and gives the stored record. */
-  add(data: Buffer, type: ImageExtension, ownerId: number, storedAt: number): StoredUpload {
+  add(data: Buffer, type: ImageExtension, ownerId: number, storedAt: number, model = ''): StoredUpload {
     const upload: StoredUpload = {
       name: `${randomUUID()}.${type}`,
       contentType: IMAGE_TYPES[type],
       data,
       ownerId,
+      model,
       storedAt,
     }
     while (this.items.size > 0 && (this.items.size + 1 > this.limits.maxCount || this.totalBytes + data.length > this.limits.maxTotalBytes))

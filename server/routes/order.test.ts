@@ -403,6 +403,7 @@ describe('the order list', () => {
       paid: false,
       status: 0,
       refundStatus: 0,
+      afterSaleNo: '',
       shippingType: 1,
       presaleStatus: 0,
       orderStatus: '待付款',

@@ -24,7 +24,9 @@ export function registerUploadRoutes(router: Router): void {
     const type = sniffImageType(file.data)
     if (!type)
       throw new Refusal(415, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片')
-    const stored = state.uploads.add(file.data, type, user.id, now())
+    // Kept so that an after-sales proof can be told from other pictures; anything but one plain word counts as none.
+    const model = /^[a-z]{1,20}$/i.test(form.fields.model ?? '') ? form.fields.model! : ''
+    const stored = state.uploads.add(file.data, type, user.id, now(), model)
     return { url: `${UPLOADS_PATH}${stored.name}` }
   })
 
