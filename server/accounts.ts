@@ -58,7 +58,8 @@ export function findOrCreateAccount(state: ShopState, phone: string, inviteCode:
 /**
  * Deletes an account and everything kept for it: every session, the address book, the SMS codes
  * and messages of its number, its pictures (after-sales proofs included), its real-name documents
- * and submissions, pre-orders, orders with their open payments and after-sales cases. A group that keeps more per shopper deletes it here as well.
+ * and submissions, pre-orders, orders with their open payments, signing pages and after-sales cases. A
+ * group that keeps more per shopper deletes it here as well.
  */
 export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.sessions.revokeUser(user.id)
@@ -67,6 +68,7 @@ export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.uploads.removeAllOf(user.id)
   state.smsCodes.forgetRefs('realname', ref => ref.startsWith(`${user.id}:`))
   state.realname.removeAllOf(user.id)
+  state.signings.removeAllOf(user.id)
   for (const [preOrderNo, preOrder] of state.preOrders) {
     if (preOrder.userId === user.id)
       state.preOrders.delete(preOrderNo)

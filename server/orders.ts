@@ -779,6 +779,21 @@ export function expireOrder(order: OrderRecord, now: number): void {
   settle(order, now)
 }
 
+/** Why an order cannot be signed now, or undefined when it can: an unpaid presale order not yet signed. */
+export function signingRefusal(order: OrderRecord): Refusal | undefined {
+  if (!order.isPresale)
+    return new Refusal(400, '该订单无需签约')
+  if (order.stage === 'cancelled')
+    return new Refusal(400, '订单已取消')
+  if (order.stage === 'expired')
+    return new Refusal(400, '订单已超时')
+  if (order.stage !== 'unpaid')
+    return new Refusal(400, '订单已支付')
+  if (order.presaleSigned)
+    return new Refusal(400, '订单已完成签约')
+  return undefined
+}
+
 /** Records the signed presale contract of an unpaid presale order. */
 export function signOrder(order: OrderRecord): void {
   if (!order.isPresale)

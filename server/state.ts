@@ -7,6 +7,7 @@ import type { UploadLimits } from './uploads'
 import { AddressBook } from './addresses'
 import { AfterSaleBook } from './afterSales'
 import { createCatalogueSeed } from './catalogueSeed'
+import { SigningDesk } from './esign'
 import { DEFAULT_PAY_EXPIRE_SECONDS, MAX_ORDERS_PER_USER, OrderBook } from './orders'
 import { DEMO_ORDERS, seedOrders } from './orderSeed'
 import { hashPasswordSync, PasswordAttempts } from './passwords'
@@ -124,6 +125,8 @@ export interface ShopState {
   orders: OrderBook
   /** Payments handed to the sandbox providers and not yet completed. */
   payments: PaymentDesk
+  /** The open signing pages of presale orders. */
+  signings: SigningDesk
   /** Real-name documents, submissions and their checks. */
   realname: RealnameDesk
   /** After-sales cases by number. */
@@ -163,6 +166,7 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
   const users = new Map<number, UserRecord>()
   structuredClone(seed.users).forEach((user, index) => users.set(index + 1, { id: index + 1, ...user }))
   const payments = new PaymentDesk()
+  const signings = new SigningDesk()
   const preOrders = new Map<string, PreOrderRecord>()
   const afterSales = new AfterSaleBook()
   const settings = structuredClone(options.settings ?? DEFAULT_SETTINGS)
@@ -177,14 +181,16 @@ export function createState(seed: ShopSeed, options: StateOptions): ShopState {
     catalogue: seed.catalogue ? structuredClone(seed.catalogue) : createCatalogueSeed(),
     preOrders,
     stores: structuredClone(seed.stores ?? createStoreSeed()),
-    // A deleted order's payments can no longer complete, its pre-order cannot name it any more, and its cases go with it.
+    // A deleted order's payments and signing pages can no longer complete, its pre-order cannot name it any more, and its cases go with it.
     orders: new OrderBook((order) => {
       payments.forgetOrder(order.orderId)
+      signings.closeOrder(order.orderId)
       if (preOrders.get(order.preOrderNo)?.orderNo === order.orderId)
         preOrders.delete(order.preOrderNo)
       afterSales.removeOrder(order.orderId)
     }, settings.maxOrdersPerUser),
     payments,
+    signings,
     realname: new RealnameDesk(options.documentSecret),
     afterSales,
     settings,

@@ -1,4 +1,5 @@
 import type { RouteContext, Router, SignedInContext } from '../router'
+import { SIGNING_PATH } from '../esign'
 import {
   cancelOrder,
   confirmReceipt,
@@ -9,13 +10,14 @@ import {
   PRE_ORDER_UNKNOWN,
   readCreateOrderRequest,
   readOrderListType,
+  signingRefusal,
   toExpressInfo,
   toOrderDetail,
   toOrderSummary,
   toPreOrderView,
 } from '../orders'
 import { buildPreOrder, checkPreOrderRequest, keepPreOrder } from '../preOrders'
-import { pathId, Refusal } from '../router'
+import { expectObject, pathId, Refusal } from '../router'
 
 /** Page size of the order list when none is asked for, and the largest one served. */
 export const DEFAULT_ORDER_PAGE_SIZE = 10
@@ -76,6 +78,21 @@ export function registerOrderRoutes(router: Router): void {
   router.post('/order/take', { auth: true }, (ctx) => {
     confirmReceipt(ownOrderById(ctx))
     return null
+  })
+
+  router.post('/order/presale/asign/start', { auth: true }, (ctx) => {
+    const record = expectObject(ctx.body)
+    if (typeof record.orderNo !== 'string' || record.orderNo === '')
+      throw new Refusal(400, '请填写订单编号')
+    if (record.clientType !== 'ios' && record.clientType !== 'android')
+      throw new Refusal(400, '客户端类型无效')
+    const order = ownOrder(ctx, record.orderNo)
+    const refusal = signingRefusal(order)
+    if (refusal)
+      throw refusal
+    if (ctx.user.realnameVerified !== true)
+      throw new Refusal(400, '请先完成实名认证')
+    return { signUrl: `${SIGNING_PATH}${ctx.state.signings.open(order, ctx.now())}` }
   })
 
   // Ordinary orders need no contract, so they count as signed and the app goes straight to payment.
