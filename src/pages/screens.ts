@@ -28,4 +28,5 @@ export const screens: ScreenRegistry = {
   realnameVerify: () => import('./realnameAuth/realnameVerify').then(m => m.useRealnameVerifyScreen),
   deliveryRefund: () => import('./order/refund/refundApply').then(m => m.useDeliveryRefundScreen),
   pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
+  realnameAuth: () => import('./realnameAuth/index').then(m => m.useRealnameAuthScreen),
 }
