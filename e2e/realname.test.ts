@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test'
+import { Buffer } from 'node:buffer'
+import { deflateSync } from 'node:zlib'
+import { expect, test } from '@playwright/test'
+import { resetShop, signedInBefore, topScreen } from './support'
+
+/** A toast shows for 2 s; this leaves room for its fade. */
+const goneWithin = { timeout: 3000 }
+
+function toast(page: Page, text: string) {
+  return page.locator('.app-toast').getByText(text)
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++)
+    c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xFFFFFFFF
+  for (const byte of bytes)
+    c = crcTable[(c ^ byte) & 0xFF]! ^ (c >>> 8)
+  return (c ^ 0xFFFFFFFF) >>> 0
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A real PNG of a card-sized picture in one colour, small enough to go up as it is made. */
+function cardPicture([r, g, b]: [number, number, number]): Buffer {
+  const width = 160
+  const height = 100
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bits per channel
+  header[9] = 2 // RGB
+  const row = Buffer.alloc(1 + width * 3)
+  for (let x = 0; x < width; x++)
+    row.set([r, g, b], 1 + x * 3)
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+/** Taps a tile, picks a picture in the file chooser, and waits for the upload to be told. */
+async function uploadTile(page: Page, caption: string, colour: [number, number, number]) {
+  const form = topScreen(page)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: caption }).click()
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: cardPicture(colour) })
+  await expect(toast(page, '上传成功')).toBeVisible()
+  await expect(page.locator('.app-loading__box')).toBeHidden()
+  await expect(form.getByRole('button', { name: caption }).locator('img')).toBeVisible()
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetShop(page)
+})
+
+test('the personal centre leads to the form; two card pictures, the agreement and a passing form reach the SMS code', async ({ page }) => {
+  await signedInBefore(page, { phone: '13700137000' })
+  await page.goto('/#/pages/personal/index')
+  await topScreen(page).getByText('实名认证').click()
+  const form = topScreen(page)
+  await expect(form).toHaveAttribute('data-route', 'realnameAuth')
+  await expect(form.getByRole('tab', { name: '个人认证' })).toHaveAttribute('aria-selected', 'true')
+
+  await form.getByPlaceholder('请输入您的姓名').fill('李禾')
+  await form.getByPlaceholder('请输入18位身份证号码').fill('11010119900307451X')
+  await form.getByPlaceholder('限中国大陆11位').fill('13700137000')
+  await uploadTile(page, '点击上传身份证正面', [200, 60, 40])
+  await uploadTile(page, '点击上传身份证反面', [40, 90, 200])
+
+  await form.getByRole('button', { name: '数字证书服务协议' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameAuth')
+  // The form is as it was left.
+  await expect(form.getByPlaceholder('请输入您的姓名')).toHaveValue('李禾')
+  await expect(form.getByRole('button', { name: '点击上传身份证反面' }).locator('img')).toBeVisible()
+
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: /提交认证/ }).click()
+  await expect(toast(page, '认证提交成功，进入授权...')).toBeVisible()
+  const verify = topScreen(page)
+  await expect(verify).toHaveAttribute('data-route', 'realnameVerify')
+  const query = new URL(page.url().replace('/#/', '/')).searchParams
+  expect(query.get('noticeMobile')).toBe('13700137000')
+  expect(query.get('recordNo')).not.toBe('')
+  // The form was replaced: back from the code screen is the personal centre.
+  await page.goBack()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
+})
+
+test('a check that fails tells its text, which goes away, and sends nothing', async ({ page }) => {
+  await signedInBefore(page, { phone: '13700137000' })
+  const starts: string[] = []
+  page.on('request', (request) => {
+    if (request.url().includes('/api/user/realname/start'))
+      starts.push(request.url())
+  })
+  await page.goto('/#/pages/realnameAuth/index')
+  const form = topScreen(page)
+  await form.getByRole('tab', { name: '企业认证' }).click()
+  await form.getByPlaceholder('请输入企业营业执照名称').fill('禾野粮油有限公司')
+  await form.getByPlaceholder('18位统一社会信用代码').fill('91440300MA5XXXXXX')
+  await form.getByRole('button', { name: /提交认证/ }).click()
+  await expect(toast(page, '请输入18位统一社会信用代码')).toBeVisible()
+  await expect(toast(page, '请输入18位统一社会信用代码')).toBeHidden(goneWithin)
+  // Each tab keeps its own form: the personal one is still empty, the company one as typed.
+  await form.getByRole('tab', { name: '个人认证' }).click()
+  await expect(form.getByPlaceholder('请输入您的姓名')).toHaveValue('')
+  await form.getByRole('tab', { name: '企业认证' }).click()
+  await expect(form.getByPlaceholder('请输入企业营业执照名称')).toHaveValue('禾野粮油有限公司')
+  expect(starts).toEqual([])
+})
