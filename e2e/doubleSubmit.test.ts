@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -211,4 +211,23 @@ test('ten taps on "确认支付" start one payment by balance and land once on t
   await expect(toast(page, '支付成功')).toHaveCount(1)
   await expect(page.getByText('订单已支付')).toHaveCount(0)
   expect(await isOrderPaid(page, token, orderNo)).toBe(true)
+})
+
+test('ten taps on "提交申请" send one refund application and go back to the order once', async ({ page, baseURL }) => {
+  const token = await signedInBefore(page)
+  const { orderNo } = await placeOrder(page, token)
+  const order = (await (await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })).json()).data as { id: number }
+  await page.request.post('/api/pay/payment', { headers: { 'Authori-zation': token }, data: { orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: order.id } })
+  await openSlowed(page, baseURL, 'POST', '/api/order/refund', '#/pages/order/index')
+  await topScreen(page).locator('.order-card').filter({ hasText: orderNo }).click()
+  await topScreen(page).getByRole('button', { name: '申请售后' }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'deliveryRefund')
+  await chooseRefundReason(page, '商品质量问题')
+  await tapTenTimes(page, topScreen(page).getByRole('button', { name: '提交申请' }))
+
+  expect(await reached('POST', '/api/order/refund')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'orderDetail')
+  await expect(topScreen(page).getByRole('button', { name: '查看售后' })).toBeVisible()
+  await expect(page.locator('section.screen[data-route="order"]')).toHaveCount(1)
+  await expect(toast(page, '提交成功')).toHaveCount(1)
 })

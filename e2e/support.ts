@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expect } from '@playwright/test'
 
 /** The screen on top; hidden screens stay in the page, so every look goes through this. */
 export function topScreen(page: Page) {
@@ -154,4 +155,17 @@ export async function placeOrder(page: Page, token: string): Promise<{ orderNo: 
 export async function isOrderPaid(page: Page, token: string, orderNo: string): Promise<boolean> {
   const answer = await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })
   return (await answer.json()).data.paid === true
+}
+
+/** On a refund application: picks `reason` in the reason sheet and confirms it; the sheet goes away. */
+export async function chooseRefundReason(page: Page, reason: string): Promise<void> {
+  await topScreen(page).getByRole('button', { name: /^退款原因/ }).click()
+  const sheet = page.locator('.refund-reason-picker')
+  await expect(sheet).toBeVisible()
+  const entry = sheet.getByRole('button', { name: reason })
+  await entry.click()
+  // Vant's column scrolls to the tapped entry before it counts as chosen.
+  await expect(entry).toHaveClass(/van-picker-column__item--selected/)
+  await sheet.getByRole('button', { name: '确认' }).click()
+  await expect(sheet).toBeHidden()
 }
