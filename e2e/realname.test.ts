@@ -127,3 +127,38 @@ test('a check that fails tells its text, which goes away, and sends nothing', as
   await expect(form.getByPlaceholder('请输入企业营业执照名称')).toHaveValue('禾野粮油有限公司')
   expect(starts).toEqual([])
 })
+
+test('a company with its three pictures reaches the SMS code, and the form opens on that submission again', async ({ page }) => {
+  await signedInBefore(page)
+  await page.goto('/#/pages/personal/index')
+  await topScreen(page).getByText('实名认证').click()
+  const form = topScreen(page)
+  await form.getByRole('tab', { name: '企业认证' }).click()
+  await form.getByPlaceholder('请输入企业营业执照名称').fill('禾野粮油有限公司')
+  await form.getByPlaceholder('18位统一社会信用代码').fill('91440300MA5XXXXXX1')
+  await uploadTile(page, '点击上传社会统一信用代码证书', [200, 160, 40])
+  await form.getByPlaceholder('与证件姓名一致').fill('王田')
+  await form.getByPlaceholder('请输入18位身份证号').fill('110101199003074512')
+  await form.getByPlaceholder('请输入常用手机号').fill('13500135000')
+  await uploadTile(page, '法人身份证正面', [40, 160, 90])
+  await uploadTile(page, '法人身份证反面', [90, 40, 160])
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: /提交认证/ }).click()
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameVerify')
+  expect(new URL(page.url().replace('/#/', '/')).searchParams.get('noticeMobile')).toBe('13500135000')
+
+  await page.goBack()
+  await topScreen(page).getByText('实名认证').click()
+  const again = topScreen(page)
+  await expect(again).toHaveAttribute('data-route', 'realnameAuth')
+  await expect(again.getByRole('tab', { name: '企业认证' })).toHaveAttribute('aria-selected', 'true')
+  await expect(again.getByPlaceholder('请输入企业营业执照名称')).toHaveValue('禾野粮油有限公司')
+  await expect(again.getByPlaceholder('请输入常用手机号')).toHaveValue('13500135000')
+  for (const caption of ['点击上传社会统一信用代码证书', '法人身份证正面', '法人身份证反面']) {
+    const picture = again.getByRole('button', { name: caption }).locator('img')
+    await expect(picture).toBeVisible()
+    // The stored picture loads from its signed address.
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(160)
+  }
+  await expect(again.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false')
+})
