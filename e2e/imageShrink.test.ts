@@ -41,8 +41,11 @@ interface Given {
   height: number
   type?: string
   orientation?: number
-  /** Take the canvas element's way, as a browser without OffscreenCanvas does. */
-  noOffscreen?: boolean
+  /**
+   * Where the shrinking runs: in the worker (by default), in the page on an OffscreenCanvas (also
+   * after a worker that failed to load), or on a canvas element.
+   */
+  where?: 'worker' | 'page' | 'lostWorker' | 'element'
 }
 
 /** Makes the picture in the page, shrinks it, and looks at what came back. */
@@ -55,11 +58,20 @@ async function shrink(page: Page, given: Given) {
     if (given.orientation)
       blob = await pictures.withOrientation(blob, given.orientation)
     const image = pictures.picked(blob)
-    const offscreen = globalThis.OffscreenCanvas
-    if (given.noOffscreen)
+    const { OffscreenCanvas, Worker } = globalThis
+    if (given.where === 'page' || given.where === 'element')
+      Reflect.deleteProperty(globalThis, 'Worker')
+    if (given.where === 'element')
       Reflect.deleteProperty(globalThis, 'OffscreenCanvas')
+    if (given.where === 'lostWorker') {
+      globalThis.Worker = class extends Worker {
+        constructor() {
+          super('/no-such-worker.js', { type: 'module' })
+        }
+      }
+    }
     const result = await createWebImageShrinker().shrink(image).finally(() => {
-      globalThis.OffscreenCanvas = offscreen
+      Object.assign(globalThis, { OffscreenCanvas, Worker })
     })
     const { corners, width, height, type, bytes } = await pictures.look(result.path)
     return { unchanged: result.path === image.path, size: result.size === bytes, type: result.type, blobType: type, width, height, corners }
@@ -69,8 +81,8 @@ async function shrink(page: Page, given: Given) {
 const upright = { topLeft: 'red', topRight: 'blue', bottomLeft: 'red', bottomRight: 'blue' }
 
 test('scales a large photo down to 1600 px on its long side as a JPEG of its own', async ({ page }) => {
-  for (const noOffscreen of [false, true]) {
-    expect(await shrink(page, { width: 4000, height: 3000, noOffscreen })).toEqual({
+  for (const where of ['worker', 'page', 'lostWorker', 'element'] as const) {
+    expect(await shrink(page, { width: 4000, height: 3000, where }), where).toEqual({
       unchanged: false,
       size: true,
       type: 'image/jpeg',

@@ -1,76 +1,92 @@
 import type { PickedImage } from '../imagePicker'
 import type { ImageShrinker } from '../imageShrink'
 import { readJpegHeader } from './jpegHeader'
+import { shrinkPicture, UndecodablePicture } from './shrinkPicture'
 
-/** The long side of a prepared picture at most, in pixels. */
-export const longSide = 1600
-/** JPEG quality of a prepared picture. */
-export const jpegQuality = 0.85
 // EXIF and colour profiles come before the frame header; a phone's photo keeps them within this.
 const headerBytes = 256 * 1024
 
-/** The size of a picture scaled down to fit `limit` on its long side, its proportions kept; never scaled up. */
-export function fitWithin(width: number, height: number, limit = longSide): { width: number, height: number } {
-  const scale = Math.min(1, limit / Math.max(width, height))
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+/** A picture for the worker: `keepable` when it is an upright JPEG, which may go unchanged. */
+export interface ShrinkRequest {
+  id: number
+  file: Blob
+  keepable: boolean
 }
 
-type Context2d = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D
+export type ShrinkReply
+  = | { id: number, kind: 'shrunk', blob: Blob }
+    | { id: number, kind: 'kept' }
+    | { id: number, kind: 'undecodable' }
+    | { id: number, kind: 'failed' }
 
-function draw(context: Context2d | null, bitmap: ImageBitmap, width: number, height: number): void {
-  if (!context)
-    throw new Error('no canvas to draw the picture on')
-  // JPEG has no transparency: a transparent picture gets white behind it rather than black.
-  context.fillStyle = '#fff'
-  context.fillRect(0, 0, width, height)
-  context.imageSmoothingQuality = 'high'
-  context.drawImage(bitmap, 0, 0, width, height)
-}
-
-async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise<Blob> {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height)
-    draw(canvas.getContext('2d'), bitmap, width, height)
-    return canvas.convertToBlob({ type: 'image/jpeg', quality: jpegQuality })
+class WorkerStopped extends Error {
+  constructor() {
+    super('the shrinking worker stopped')
   }
-  const canvas = document.createElement('canvas')
-  canvas.width = width
-  canvas.height = height
-  draw(canvas.getContext('2d'), bitmap, width, height)
-  return new Promise((resolve, reject) => canvas.toBlob(
-    blob => blob ? resolve(blob) : reject(new Error('the canvas could not encode the picture')),
-    'image/jpeg',
-    jpegQuality,
-  ))
 }
 
 /**
- * Decodes with `createImageBitmap`, which applies the EXIF orientation, and draws the upright picture
- * scaled down on a canvas (an OffscreenCanvas where there is one), encoded as JPEG into a new blob
- * address. Like the picker's, the new address lives for the run.
+ * One worker for the run that shrinks pictures off the page's thread, so that taps and scrolling go
+ * on meanwhile; undefined where the browser offers no worker with a canvas, or refuses to start it.
+ */
+function startWorker(): ((file: Blob, keepable: boolean) => Promise<Blob | undefined>) | undefined {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined')
+    return undefined
+  let worker: Worker
+  try {
+    worker = new Worker(new URL('./imageShrink.worker.ts', import.meta.url), { type: 'module' })
+  }
+  catch {
+    return undefined
+  }
+  const waiting = new Map<number, { resolve: (blob: Blob | undefined) => void, reject: (error: Error) => void }>()
+  let next = 1
+  worker.onmessage = ({ data }: MessageEvent<ShrinkReply>) => {
+    const entry = waiting.get(data.id)
+    waiting.delete(data.id)
+    if (data.kind === 'shrunk')
+      entry?.resolve(data.blob)
+    else if (data.kind === 'kept')
+      entry?.resolve(undefined)
+    else
+      entry?.reject(data.kind === 'undecodable' ? new UndecodablePicture() : new Error('the picture could not be shrunk'))
+  }
+  worker.onerror = () => {
+    for (const entry of waiting.values())
+      entry.reject(new WorkerStopped())
+    waiting.clear()
+  }
+  return (file, keepable) => new Promise((resolve, reject) => {
+    const id = next++
+    waiting.set(id, { resolve, reject })
+    worker.postMessage({ id, file, keepable } satisfies ShrinkRequest)
+  })
+}
+
+/**
+ * Reads the picked file back from its blob address, decides from its first bytes whether it is an
+ * upright JPEG, and has it shrunk (`shrinkPicture`) in a worker, or in the page where no worker
+ * can draw or the worker fails to load. The new blob address, like the picker's, lives for the run.
  */
 export function createWebImageShrinker(): ImageShrinker {
+  let inWorker: ReturnType<typeof startWorker> | null = null
   return {
     async shrink(image: PickedImage): Promise<PickedImage> {
       const file = await (await fetch(image.path)).blob()
       const header = readJpegHeader(new Uint8Array(await file.slice(0, headerBytes).arrayBuffer()))
-      let bitmap: ImageBitmap
-      try {
-        bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
-      }
-      catch {
-        throw new Error('the picture cannot be decoded')
-      }
-      try {
-        const size = fitWithin(bitmap.width, bitmap.height)
-        if (header?.orientation === 1 && size.width === bitmap.width && size.height === bitmap.height)
-          return image
-        const blob = await encodeJpeg(bitmap, size.width, size.height)
-        return { path: URL.createObjectURL(blob), size: blob.size, type: blob.type || 'image/jpeg' }
-      }
-      finally {
-        bitmap.close()
-      }
+      const keepable = header?.orientation === 1
+      if (inWorker === null)
+        inWorker = startWorker()
+      const blob = await (inWorker ?? shrinkPicture)(file, keepable).catch((error: unknown) => {
+        // A worker that cannot load (a blocked script) leaves the work to the page from then on.
+        if (!(error instanceof WorkerStopped))
+          throw error
+        inWorker = undefined
+        return shrinkPicture(file, keepable)
+      })
+      if (!blob)
+        return image
+      return { path: URL.createObjectURL(blob), size: blob.size, type: blob.type || 'image/jpeg' }
     },
   }
 }
