@@ -3,6 +3,7 @@ import process from 'node:process'
 import { benchApiClient } from './apiClient'
 import { benchGoodsList } from './goodsListScroll'
 import { benchHomeContent, mobileNetwork } from './homeContent'
+import { benchImageShrink, uploadNetwork } from './imageShrink'
 import { initialDownloadBytes, screensNotSplit } from './initialDownload'
 import { benchOrderList } from './orderListScroll'
 
@@ -16,6 +17,9 @@ const homeGoalRatio = 1.5
 const appendBudgetRatio = 1.5
 /** A goal, reported but never failing the run: the order list's frames over 20 ms at full speed, scrolling 500 orders. */
 const orderFramesGoal = 0.01
+/** A 12-megapixel photo prepared for upload within this many ms at 4× CPU slowdown, into at most this many KB. */
+const shrinkBudgetMs = 300
+const shrinkBudgetKb = 400
 
 const download = initialDownloadBytes(dist)
 const kb = download.bytes / 1024
@@ -59,12 +63,21 @@ async function main() {
       + ` (median ${frames.medianMs.toFixed(1)} ms, p95 ${frames.p95Ms.toFixed(1)} ms, max ${frames.maxMs.toFixed(1)} ms)${goal}`)
   }
 
+  const shrink = await benchImageShrink()
+  const shrunkKb = shrink.bytes / 1024
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+  console.log(`Proof picture, a 4000×3000 JPEG of ${(shrink.photoBytes / 1024 / 1024).toFixed(1)} MB prepared for upload, CPU 4x slower (median of ${shrink.runs.length}):`)
+  console.log(`  ${shrink.ms.toFixed(0)} ms in the worker (budget ${shrinkBudgetMs} ms), ${shrink.inPageMs.toFixed(0)} ms in the page where there is no worker; runs ${shrink.runs.map(ms => ms.toFixed(0)).join(', ')}`)
+  console.log(`  ${shrink.width}×${shrink.height}, ${shrunkKb.toFixed(0)} KB (budget ${shrinkBudgetKb} KB)`)
+  console.log(`  upload over ${uploadNetwork.latencyMs} ms latency and ${uploadNetwork.bitsPerSecond / 1e6} Mbit/s: ${seconds(shrink.uploadMs)}, the photo as it was ${seconds(shrink.unshrunkUploadMs)}`)
+
   // Only the budgets fail the run; the home's figure and the order list's frames are goals.
   const over = [
     kb > budgetKb || unsplit.length > 0 ? 'initial download' : '',
     us > apiBudgetUs ? 'API client' : '',
     appendRatio > appendBudgetRatio ? 'goods list page 30' : '',
     orderAppendRatio > appendBudgetRatio ? 'order list page 30' : '',
+    shrink.ms > shrinkBudgetMs || shrunkKb > shrinkBudgetKb ? 'proof picture' : '',
   ].filter(Boolean)
   if (over.length) {
     console.log(`Over budget: ${over.join(', ')}`)
