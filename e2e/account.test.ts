@@ -92,9 +92,13 @@ test('the about screen names the operator and opens the filing site from the rec
   await expect(screen.getByText('开发者')).toBeVisible()
   await expect(screen.getByText('专注粮油品质，服务亿万家庭，精选优质食材，保障食品安全， 让每一位用户都能享受到健康、放心的粮油产品。')).toBeVisible()
   await expect(screen.getByText('电话：400-000-0000')).toBeVisible()
+  await page.route('https://beian.miit.gov.cn/**', route => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>ICP备案查询</h1>' }))
   await screen.getByRole('button', { name: '示例ICP备00000000号' }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')
-  await expect(topScreen(page)).toContainText('https://beian.miit.gov.cn/')
+  const web = topScreen(page)
+  await expect(web).toHaveAttribute('data-route', 'webview')
+  await expect(web.locator('iframe')).toHaveAttribute('src', 'https://beian.miit.gov.cn/')
+  await expect(page.frameLocator('section.screen[data-screen-top="true"] iframe').getByRole('heading', { name: 'ICP备案查询' })).toBeVisible()
+  await expect(web.getByRole('button', { name: '在浏览器中打开' })).toBeVisible()
 })
 
 for (const [address, route, heading, last] of [
@@ -121,5 +125,5 @@ test('an SDK link of the privacy policy opens the provider\'s page in the app\'s
   const entry = screen.locator('.legal__entry', { hasText: '微信 OpenSDK Android 版' })
   await entry.getByRole('button', { name: '查看第三方隐私政策' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')
-  await expect(topScreen(page)).toContainText('https://support.weixin.qq.com/')
+  await expect(topScreen(page).locator('iframe')).toHaveAttribute('src', 'https://support.weixin.qq.com/cgi-bin/mmsupportacctnodeweb-bin/pages/RYiYJkLOrQwu0nb8')
 })

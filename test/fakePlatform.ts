@@ -139,6 +139,10 @@ export interface FakeWebView extends WebViewHost {
   readonly listeners: FakeWebViewListener[]
   /** Delivers a message from the shown page to every active listener. */
   post: (data: unknown) => void
+  /** The app's own origin, which paths resolve against: "https://shop.test". */
+  readonly appOrigin: string
+  /** Every address opened beside the app, oldest first. */
+  readonly openedOutside: string[]
 }
 
 export interface FakePageScroll extends PageScroll {
@@ -409,15 +413,27 @@ function createFakeImageShrinker(): FakeImageShrinker {
 
 function createFakeWebView(): FakeWebView {
   const handlers = new Map<FakeWebViewListener, (data: unknown) => void>()
+  const webUrl = (url: string, base?: string) => {
+    try {
+      const parsed = new URL(url, base)
+      return ['http:', 'https:'].includes(parsed.protocol) ? parsed : undefined
+    }
+    catch {
+      return undefined
+    }
+  }
   const view: FakeWebView = {
     listeners: [],
-    canOpen: (url) => {
-      try {
-        return ['http:', 'https:'].includes(new URL(url).protocol)
-      }
-      catch {
-        return false
-      }
+    appOrigin: 'https://shop.test',
+    openedOutside: [],
+    canOpen: url => webUrl(url) !== undefined,
+    resolve: (url) => {
+      const parsed = webUrl(url, url.startsWith('/') ? `${view.appOrigin}/` : undefined)
+      return parsed && { url: parsed.href, ownOrigin: parsed.origin === view.appOrigin }
+    },
+    openOutside: (url) => {
+      if (webUrl(url))
+        view.openedOutside.push(url)
     },
     listen: (frame, url, onMessage) => {
       let active = true

@@ -29,4 +29,5 @@ export const screens: ScreenRegistry = {
   deliveryRefund: () => import('./order/refund/refundApply').then(m => m.useDeliveryRefundScreen),
   pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
   realnameAuth: () => import('./realnameAuth/index').then(m => m.useRealnameAuthScreen),
+  webview: () => import('./webview/index').then(m => m.useWebViewScreen),
 }
