@@ -30,4 +30,5 @@ export const screens: ScreenRegistry = {
   pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
   realnameAuth: () => import('./realnameAuth/index').then(m => m.useRealnameAuthScreen),
   webview: () => import('./webview/index').then(m => m.useWebViewScreen),
+  presaleAsign: () => import('./presaleAsign/index').then(m => m.usePresaleAsignScreen),
 }
