@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { fakeGeolocation, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+import { fakeGeolocation, fillPickupPerson, presalePreOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -27,39 +27,6 @@ test.beforeEach(async ({ page }) => {
   await resetShop(page)
   await fakeGeolocation(page)
 })
-
-/** A pre-order of one piece of the first presale product with a combination. */
-async function presalePreOrder(page: Page, token: string): Promise<string> {
-  const goods = (await (await page.request.get('/api/products?page=1&limit=50')).json()).data.list as { id: number }[]
-  for (const { id } of goods) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data
-    const sku = Object.values(detail.productValue as Record<string, { id: number, productId: number }>)[0]
-    if (!detail.productInfo.isPresale || !sku)
-      continue
-    const answer = await page.request.post('/api/order/pre/order', {
-      headers: { 'Authori-zation': token },
-      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
-    })
-    return (await answer.json()).data.preOrderNo as string
-  }
-  throw new Error('no presale product with a combination')
-}
-
-async function fillPickupPerson(page: Page) {
-  const confirm = topScreen(page)
-  await confirm.getByPlaceholder('请输入姓名').fill('王小禾')
-  await confirm.getByPlaceholder('请输入手机号').fill('13912345678')
-  await confirm.getByPlaceholder('请输入身份证号').fill('44030519900101123X')
-  await confirm.locator('[data-plate-field]').click()
-  const keyboard = confirm.locator('.plate-keyboard')
-  await keyboard.getByRole('button', { name: '粤', exact: true }).click()
-  await keyboard.getByRole('button', { name: '切换到字母数字' }).click()
-  for (const key of ['B', 'D', '1', '2', '3', '4', '5'])
-    await keyboard.getByRole('button', { name: key, exact: true }).click()
-  await page.mouse.click(187, 60)
-  await expect(keyboard).toBeHidden()
-  await expect(confirm.locator('[data-plate-field]')).toHaveText('粤BD12345')
-}
 
 test('from the home through a product to a delivery order paid by balance, found under 待发货', async ({ page }) => {
   await signedInBefore(page)

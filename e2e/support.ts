@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { Buffer } from 'node:buffer'
+import { crc32, deflateSync } from 'node:zlib'
 import { expect } from '@playwright/test'
 
 /** The screen on top; hidden screens stay in the page, so every look goes through this. */
@@ -168,4 +170,63 @@ export async function chooseRefundReason(page: Page, reason: string): Promise<vo
   await expect(entry).toHaveClass(/van-picker-column__item--selected/)
   await sheet.getByRole('button', { name: '确认' }).click()
   await expect(sheet).toBeHidden()
+}
+
+/** A pre-order of one piece of the first presale product with a combination. */
+export async function presalePreOrder(page: Page, token: string): Promise<string> {
+  const goods = (await (await page.request.get('/api/products?page=1&limit=50')).json()).data.list as { id: number }[]
+  for (const { id } of goods) {
+    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data
+    const sku = Object.values(detail.productValue as Record<string, { id: number, productId: number }>)[0]
+    if (!detail.productInfo.isPresale || !sku)
+      continue
+    const answer = await page.request.post('/api/order/pre/order', {
+      headers: { 'Authori-zation': token },
+      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
+    })
+    return (await answer.json()).data.preOrderNo as string
+  }
+  throw new Error('no presale product with a combination')
+}
+
+/** The pickup person of the confirmation typed in, the plate on the plate keyboard. */
+export async function fillPickupPerson(page: Page) {
+  const confirm = topScreen(page)
+  await confirm.getByPlaceholder('请输入姓名').fill('王小禾')
+  await confirm.getByPlaceholder('请输入手机号').fill('13912345678')
+  await confirm.getByPlaceholder('请输入身份证号').fill('44030519900101123X')
+  await confirm.locator('[data-plate-field]').click()
+  const keyboard = confirm.locator('.plate-keyboard')
+  await keyboard.getByRole('button', { name: '粤', exact: true }).click()
+  await keyboard.getByRole('button', { name: '切换到字母数字' }).click()
+  for (const key of ['B', 'D', '1', '2', '3', '4', '5'])
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
+  await page.mouse.click(187, 60)
+  await expect(keyboard).toBeHidden()
+  await expect(confirm.locator('[data-plate-field]')).toHaveText('粤BD12345')
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+/** A real PNG of one colour, small enough for any upload: what a document photo is to the demo shop. */
+export function smallPng(width = 64, height = 48, rgb: [number, number, number] = [214, 170, 92]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => rgb).flat())])
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
 }
