@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen, verifiedPhone } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -230,4 +230,16 @@ test('ten taps on "提交申请" send one refund application and go back to the 
   await expect(topScreen(page).getByRole('button', { name: '查看售后' })).toBeVisible()
   await expect(page.locator('section.screen[data-route="order"]')).toHaveCount(1)
   await expect(toast(page, '提交成功')).toHaveCount(1)
+})
+
+test('ten taps on "开始签署协议" start one signing and open one signing page', async ({ page, baseURL }) => {
+  const orderNo = await presaleOrder(page, await signedInBefore(page, { phone: verifiedPhone }))
+  await openSlowed(page, baseURL, 'POST', '/api/order/presale/asign/start', `#/pages/presaleAsign/index?orderNo=${orderNo}`)
+  await tapTenTimes(page, topScreen(page).getByRole('button', { name: '开始签署协议' }))
+
+  expect(await reached('POST', '/api/order/presale/asign/start')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')
+  await expect(page.locator('section.screen[data-route="webview"]')).toHaveCount(1)
+  await expect(page.frameLocator('iframe.webview__frame').getByText(`订单编号：${orderNo}`)).toBeVisible()
+  await expect(toast(page, '发起签署成功')).toHaveCount(1)
 })

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { fakeGeolocation, resetShop, signedInBefore, topScreen } from './support'
-
-/** A shopper of the seed whose real name is checked, so a presale order may be signed. */
-const verifiedPhone = '13900139000'
+import { fakeGeolocation, presaleOrder, resetShop, signedInBefore, topScreen, verifiedPhone } from './support'
 
 test.beforeEach(async ({ page }) => {
   await resetShop(page)
@@ -12,33 +9,6 @@ test.beforeEach(async ({ page }) => {
 
 function toast(page: Page, text: string) {
   return page.locator('.app-toast').getByText(text)
-}
-
-/** An unpaid, unsigned presale order for pickup, placed through the API as the confirmation places one. */
-async function presaleOrder(page: Page, token: string): Promise<string> {
-  const headers = { 'Authori-zation': token }
-  const goods = (await (await page.request.get('/api/products?page=1&limit=50')).json()).data.list as { id: number }[]
-  for (const { id } of goods) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data
-    const sku = Object.values(detail.productValue as Record<string, { id: number, productId: number }>)[0]
-    if (!detail.productInfo.isPresale || !sku)
-      continue
-    const pre = await page.request.post('/api/order/pre/order', {
-      headers,
-      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
-    })
-    const { preOrderNo } = (await pre.json()).data as { preOrderNo: string }
-    const stores = (await (await page.request.post('/api/store/list?latitude=39.9&longitude=116.4&page=1&limit=10', { headers })).json()).data.list as { id: number }[]
-    const created = await page.request.post('/api/order/create', {
-      headers,
-      data: { preOrderNo, shippingType: 2, addressId: 0, storeId: stores[0]!.id, couponId: null, mark: '', realName: '王小禾', phone: '13912345678', pickupCarNo: '粤BD12345', pickupIdCardNo: '44030519900101123X', useIntegral: false },
-    })
-    const { orderNo } = (await created.json()).data as { orderNo: string }
-    if (!orderNo)
-      throw new Error('the presale order was not created')
-    return orderNo
-  }
-  throw new Error('no presale product with a combination')
 }
 
 test('a presale order is signed on the signing page from the order tab\'s 去支付, and payment takes the page\'s place', async ({ page }) => {

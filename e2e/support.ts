@@ -230,3 +230,21 @@ export function smallPng(width = 64, height = 48, rgb: [number, number, number] 
     pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
+
+/** A shopper of the seed whose real name is checked, so a presale order may be signed. */
+export const verifiedPhone = '13900139000'
+
+/** An unpaid, unsigned presale order for pickup, placed through the API as the confirmation places one. */
+export async function presaleOrder(page: Page, token: string): Promise<string> {
+  const headers = { 'Authori-zation': token }
+  const preOrderNo = await presalePreOrder(page, token)
+  const stores = (await (await page.request.post('/api/store/list?latitude=39.9&longitude=116.4&page=1&limit=10', { headers })).json()).data.list as { id: number }[]
+  const created = await page.request.post('/api/order/create', {
+    headers,
+    data: { preOrderNo, shippingType: 2, addressId: 0, storeId: stores[0]!.id, couponId: null, mark: '', realName: '王小禾', phone: '13912345678', pickupCarNo: '粤BD12345', pickupIdCardNo: '44030519900101123X', useIntegral: false },
+  })
+  const { orderNo } = (await created.json()).data as { orderNo: string }
+  if (!orderNo)
+    throw new Error('the presale order was not created')
+  return orderNo
+}

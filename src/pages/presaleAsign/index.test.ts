@@ -112,6 +112,18 @@ describe('the presale signing screen', () => {
     expect(readWebPageQuery(t.top().route.query)).toEqual({ url: signUrl, title: '签署协议', orderNo: 'PS8801' })
   })
 
+  it('sends one start for taps while one is under way, as the overlay may not cover the button yet', async () => {
+    const t = await setup()
+    const first = t.s.startSigning()
+    void t.s.startSigning()
+    await t.settle()
+    expect(t.starts()).toHaveLength(1)
+    t.http.pending().find(req => req.path === '/order/presale/asign/start')!.reply({ code: 200, data: { signUrl } })
+    await first
+    await t.settle()
+    expect(t.stack()).toEqual(['home', 'presaleAsign', 'webview'])
+  })
+
   it.each([
     ['its message', { code: 400, message: '订单已签署' }, ['订单已签署', '订单已签署']],
     ['"发起签署失败" without one', { code: 500 }, ['请求失败', '发起签署失败']],

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/screen'
 import { computed, shallowRef } from 'vue'
 import { readOrderDetail } from '../../api/order'
 import { amountText } from '../../api/read'
+import { createSubmitGuard } from '../../app/submitGuard'
 import { openWebPage } from '../../router/webPage'
 import { presaleTerms, presaleTermsDate } from './presaleTerms'
 
@@ -37,8 +38,11 @@ export function usePresaleAsignScreen(ctx: ScreenContext<'presaleAsign'>) {
       order.value = res.data
   })
 
-  // No guard of its own: the Loading overlay covers the button while the request runs.
-  async function startSigning(): Promise<void> {
+  // The Loading overlay is drawn only after the first tap (its part loads on first use), so taps
+  // that land before it would each start a signing on the server.
+  const starting = createSubmitGuard()
+
+  async function start(): Promise<void> {
     ctx.loading.loading('发起签署中...')
     try {
       const orderNo = ctx.query.orderNo
@@ -71,6 +75,6 @@ export function usePresaleAsignScreen(ctx: ScreenContext<'presaleAsign'>) {
       paragraph: section.paragraph,
     })),
     termsDate: presaleTermsDate,
-    startSigning,
+    startSigning: starting.wrap(start),
   }
 }
