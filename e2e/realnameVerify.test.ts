@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
+import { startSlowProxy } from './slowProxy'
 import { fakeGeolocation, fillPickupPerson, newestSmsCode, presalePreOrder, resetShop, signedInBefore, smallPng, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
@@ -145,4 +146,32 @@ test('a company proves its name with the legal person\'s mobile, masked; a wrong
   await verify.getByRole('button', { name: '提交验证' }).click()
   await expect(toast(page, '认证成功')).toBeVisible()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
+})
+
+test('ten taps on "提交验证" while the check is under way try the code once and go back once', async ({ page, baseURL }) => {
+  const verifyPath = '/api/user/realname/mobile3/verify'
+  const proxy = await startSlowProxy(baseURL!, { delayMs: 3000, slow: (method, path) => method === 'POST' && path === verifyPath })
+  try {
+    await signedInBefore(page)
+    await page.goto(`${proxy.origin}/#/pages/personal/index`)
+    await topScreen(page).getByText('实名认证', { exact: true }).click()
+    await submitPersonalForm(page, '13712345678')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameVerify')
+    await typeCode(page, await newestSmsCode(page, '13712345678'))
+    // The keyboard slides away over the button before the taps can reach it.
+    await expect(topScreen(page).locator('.van-number-keyboard')).toBeHidden()
+
+    const submit = topScreen(page).getByRole('button', { name: '提交验证' })
+    const box = (await submit.boundingBox())!
+    for (let tap = 0; tap < 10; tap++)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect.poll(() => proxy.count('POST', verifyPath)).toBeGreaterThan(0)
+    await expect.poll(() => proxy.pending(), { timeout: 12_000 }).toBe(0)
+    expect(proxy.count('POST', verifyPath)).toBe(1)
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
+    await expect(toast(page, '认证成功')).toHaveCount(1)
+  }
+  finally {
+    await proxy.close()
+  }
 })
