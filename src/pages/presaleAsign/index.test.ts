@@ -144,6 +144,8 @@ describe('the presale signing screen', () => {
     await t.s.startSigning()
     await t.app.router.back()
     await t.settle()
+    // Back from the page unsigned: the order is not loaded again.
+    expect(t.loads()).toHaveLength(1)
     await t.s.startSigning()
     await t.settle()
     expect(t.starts()).toHaveLength(2)
@@ -156,7 +158,6 @@ describe('the presale signing screen', () => {
     await t.app.router.back()
     await t.settle()
     expect(t.stack()).toEqual(['home', 'presaleAsign'])
-    expect(t.loads()).toHaveLength(1)
   })
 })
 
