@@ -69,6 +69,12 @@ test('a shopper proves a real name from the personal centre, comes back to it, a
   // The first code went out with the form; a tap while counting (the link says it is off) asks for none.
   await expect(verify.locator('.verify__resend')).toHaveAttribute('aria-disabled', 'true')
   await verify.locator('.verify__resend').click({ force: true })
+  // A tap beside the keyboard closes it.
+  await verify.getByRole('button', { name: '输入验证码' }).tap()
+  await expect(verify.locator('.van-number-keyboard')).toBeVisible()
+  await verify.locator('.verify__heading').tap()
+  await expect(verify.locator('.van-number-keyboard')).toBeHidden()
+
   const code = await newestSmsCode(page, '13712345678')
   await typeCode(page, code)
   // The sixth digit closes the keyboard by itself.
