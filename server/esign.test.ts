@@ -145,6 +145,9 @@ describe('the signing page', () => {
     ['the account was cancelled', async ({ call }: Steps) => {
       await call('POST', '/user/cancel')
     }],
+    ['the shop was reset', async ({ shop }: Steps) => {
+      await shop.handleDev({ method: 'POST', path: '/reset', query: {}, headers: {}, body: undefined })
+    }],
   ])('signs nothing once %s', async (_, after) => {
     const steps = await setup()
     const url = await steps.signUrl()

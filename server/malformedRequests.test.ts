@@ -337,6 +337,7 @@ function demoData() {
     realname: state.realname.latest(DEMO_ID),
     realnameChecks: state.realname.checksOf(DEMO_ID),
     documents: state.realname.documentCount,
+    signings: state.signings.size,
     orders: state.orders.listOf(DEMO_ID, Date.now()),
     afterSales: state.afterSales.listOf(DEMO_ID),
   })

@@ -426,6 +426,23 @@ describe('confirming a real-name check by its code', () => {
   })
 })
 
+describe('a reset of the shop', () => {
+  it('forgets every submission, check and document, and the secret of the addresses stays usable', async () => {
+    const { shop, personal, start, verify, call, open, upload, lastCode } = await startSetup()
+    const { fileUrl } = (await upload('person_id_card_front', 'personal')).body.data
+    const { recordNo } = (await start(personal())).body.data
+    const code = lastCode(PERSON_MOBILE)
+    await shop.handleDev({ method: 'POST', path: '/reset', query: {}, headers: {}, body: undefined })
+    const token = await sandboxToken(shop)
+
+    expect((await call('GET', '/user/realname/info', {}, token)).body.data).toBeNull()
+    expect((await open(fileUrl)).status).toBe(404)
+    expect((await verify(recordNo, code, token)).status).toBe(404)
+    const fresh = (await upload('person_id_card_front', 'personal', undefined, token)).body.data
+    expect((await open(fresh.fileUrl)).status).toBe(200)
+  })
+})
+
 describe('cancelling an account', () => {
   it('forgets its submission, checks and their messages, and leaves another account\'s alone', async () => {
     const { shop, personal, start, call, clock, upload, inbox } = await startSetup()
