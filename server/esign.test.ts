@@ -176,8 +176,9 @@ describe('the signing page over HTTP', () => {
     await Promise.all(cleanups.splice(0).map(cleanup => cleanup()))
   })
 
-  it('is served and signs with the sandboxes off', async () => {
-    const shop = createShopServer({ log: () => {}, devSandbox: false })
+  it('is served and signs with the sandboxes off, and its key stays out of the log', async () => {
+    const lines: string[] = []
+    const shop = createShopServer({ log: line => lines.push(line), devSandbox: false })
     const running = await startHttpServer(shop, { port: 0, host: '127.0.0.1', distDir: join(tmpdir(), 'heye-no-build') })
     cleanups.push(running.close)
     const token = shop.state.sessions.create(2)
@@ -193,6 +194,10 @@ describe('the signing page over HTTP', () => {
     const signedAnswer = await fetch(new URL(signUrl, running.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
     expect(await signedAnswer.json()).toEqual({ code: 200, message: '签署成功', data: null })
     expect(shop.state.orders.get(orderNo, Date.now())?.presaleSigned).toBe(true)
+    await running.close()
+    const key = signUrl.slice('/esign/sign/'.length)
+    expect(lines.filter(line => line.includes('/esign/sign/'))).toHaveLength(2)
+    expect(lines.filter(line => line.includes(key))).toEqual([])
   })
 
   it('answers bad addresses and bodies with a refusal, never a crash', async () => {

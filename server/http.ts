@@ -4,6 +4,8 @@ import type { Shop } from './app'
 import type { FormFile, MultipartForm, ShopAnswer, ShopRequest } from './router'
 import { createServer } from 'node:http'
 import busboy from 'busboy'
+import { SIGNING_PATH } from './esign'
+import { DOCUMENTS_PATH } from './realname'
 import { envelope, refusalAnswer } from './router'
 import { PAGE_PREFIXES } from './routes/pages'
 import { MAX_UPLOAD_BYTES } from './routes/upload'
@@ -20,6 +22,15 @@ const NOT_UTF8 = Symbol('not UTF-8')
 // Fatal, so that broken bytes are refused instead of becoming U+FFFD inside a name or an id; a byte
 // order mark is kept, so JSON.parse refuses it as before.
 const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+
+/** Paths whose last segment is a key (a signing page's token, a document's id): the log shows them cut. */
+const KEYED_PATHS = [SIGNING_PATH, DOCUMENTS_PATH]
+
+/** The path as the log shows it: at most 200 characters, a keyed path without its key. */
+export function loggedPath(rawPath: string): string {
+  const keyed = KEYED_PATHS.find(prefix => rawPath.startsWith(prefix))
+  return keyed ? `${keyed}…` : rawPath.slice(0, 200)
+}
 
 /** Past this many bytes an oversized request is not read to its end any more: the connection is cut after the refusal. */
 const DRAIN_LIMIT_BYTES = 16 * 1024 * 1024
@@ -62,7 +73,7 @@ export async function startHttpServer(shop: Shop, options: HttpServerOptions): P
     const rawQuery = cut === -1 || rawUrl[cut] === '#' ? '' : rawUrl.slice(cut + 1).split('#')[0]!
     // Only the path is logged: query values may hold phone numbers or codes, and headers the token.
     res.on('finish', () => {
-      shop.log(`${req.method} ${rawPath.slice(0, 200)} ${res.statusCode} ${Math.round(performance.now() - started)}ms`)
+      shop.log(`${req.method} ${loggedPath(rawPath)} ${res.statusCode} ${Math.round(performance.now() - started)}ms`)
     })
 
     const route = async () => {
@@ -75,7 +86,7 @@ export async function startHttpServer(shop: Shop, options: HttpServerOptions): P
       return serveStatic(req, res, rawPath, distRoot)
     }
     route().catch((error: unknown) => {
-      shop.log(`http error on ${req.method} ${rawPath.slice(0, 200)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
+      shop.log(`http error on ${req.method} ${loggedPath(rawPath)}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`)
       if (res.headersSent)
         res.destroy()
       else

@@ -469,8 +469,9 @@ describe('the shop\'s own pages over HTTP', () => {
     await Promise.all(cleanups.splice(0).map(cleanup => cleanup()))
   })
 
-  it('may be framed by the app\'s origin only, run nothing of their own, and keep documents out of caches', async () => {
-    const shop = createShopServer({ log: () => {} })
+  it('may be framed by the app\'s origin only, run nothing of their own, and keep documents out of caches and the log', async () => {
+    const lines: string[] = []
+    const shop = createShopServer({ log: line => lines.push(line) })
     const running = await startHttpServer(shop, { port: 0, host: '127.0.0.1', distDir: join(tmpdir(), 'heye-no-build') })
     cleanups.push(running.close)
     const page = await fetch(new URL('/legal/ca-service-agreement', running.url))
@@ -498,5 +499,9 @@ describe('the shop\'s own pages over HTTP', () => {
     expect(picture.headers.get('cache-control')).toBe('private, no-store')
     expect(picture.headers.get('x-content-type-options')).toBe('nosniff')
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(PNG)
+    await running.close()
+    const fileId = /file\/(\w+)\?/.exec(uploaded.data.fileUrl)![1]!
+    expect(lines.some(line => line.startsWith('GET /api/user/realname/file/'))).toBe(true)
+    expect(lines.filter(line => line.includes(fileId))).toEqual([])
   })
 })
