@@ -100,6 +100,8 @@ export interface FakeImagePicker extends ImagePicker {
   readonly requests: Array<{ count: number, sources: Array<'camera' | 'album'> }>
   /** Queues the pictures the shopper will pick next. */
   answer: (...images: PickedImage[]) => void
+  /** Paths of every picture the app let go of, oldest first. */
+  readonly released: string[]
 }
 
 /** A shrinker that decodes nothing: each picture comes back under its path with "#shrunk". */
@@ -389,6 +391,8 @@ function createFakeImagePicker(): FakeImagePicker {
     queue: [],
     requests: [],
     answer: (...images) => picker.queue.push(images),
+    released: [],
+    release: image => picker.released.push(image.path),
     pick: async ({ count, sources }) => {
       picker.requests.push({ count, sources: [...sources] })
       return (picker.queue.shift() ?? []).slice(0, count)

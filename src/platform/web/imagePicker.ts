@@ -5,7 +5,7 @@ const focusGrace = 1000
 
 /**
  * A hidden file input. The picked files become object addresses that the uploader reads back;
- * they live for the run, since previews show them too.
+ * they live until `release`, since previews show them too.
  */
 export function createWebImagePicker(): ImagePicker {
   return {
@@ -42,5 +42,9 @@ export function createWebImagePicker(): ImagePicker {
       document.body.append(input)
       input.click()
     }),
+    release: (image) => {
+      if (image.path.startsWith('blob:'))
+        URL.revokeObjectURL(image.path)
+    },
   }
 }

@@ -66,7 +66,7 @@ function startWorker(): ((file: Blob, keepable: boolean) => Promise<Blob | undef
 /**
  * Reads the picked file back from its blob address, decides from its first bytes whether it is an
  * upright JPEG, and has it shrunk (`shrinkPicture`) in a worker, or in the page where no worker
- * can draw or the worker fails to load. The new blob address, like the picker's, lives for the run.
+ * can draw or the worker fails to load. The new blob address, like the picker's, lives until the picker's `release`.
  */
 export function createWebImageShrinker(): ImageShrinker {
   let inWorker: ReturnType<typeof startWorker> | null = null
