@@ -70,8 +70,29 @@ test.beforeEach(async ({ page }) => {
   await resetShop(page)
 })
 
+/** Keeps count of the blob addresses the page makes and lets go of. */
+async function watchBlobAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { made: [] as string[], freed: [] as string[] }
+    ;(window as unknown as { __blobs: typeof seen }).__blobs = seen
+    const make = URL.createObjectURL.bind(URL)
+    const free = URL.revokeObjectURL.bind(URL)
+    URL.createObjectURL = (object) => {
+      const address = make(object)
+      seen.made.push(address)
+      return address
+    }
+    URL.revokeObjectURL = (address) => {
+      seen.freed.push(address)
+      free(address)
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __blobs: { made: string[], freed: string[] } }).__blobs)
+}
+
 test('the personal centre leads to the form; two card pictures, the agreement and a passing form reach the SMS code', async ({ page }) => {
   await signedInBefore(page, { phone: '13700137000' })
+  const blobs = await watchBlobAddresses(page)
   await page.goto('/#/pages/personal/index')
   await topScreen(page).getByText('实名认证').click()
   const form = topScreen(page)
@@ -83,6 +104,10 @@ test('the personal centre leads to the form; two card pictures, the agreement an
   await form.getByPlaceholder('限中国大陆11位').fill('13700137000')
   await uploadTile(page, '点击上传身份证正面', [200, 60, 40])
   await uploadTile(page, '点击上传身份证反面', [40, 90, 200])
+  // The two photos went to the server and none is kept in the page.
+  const { made, freed } = await blobs()
+  expect(made.length).toBeGreaterThanOrEqual(2)
+  expect(freed).toEqual(expect.arrayContaining(made))
 
   await form.getByRole('button', { name: '数字证书服务协议' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')

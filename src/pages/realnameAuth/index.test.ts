@@ -188,18 +188,21 @@ describe('the document tiles', () => {
     expect(t.app.loading.state.visible).toBe(false)
     expect(t.s.documents.company_id_card_front).toEqual({ url: '/f/cf.jpg', fileId: 'CF9' })
     expect(t.toasts()).toEqual(['上传成功'])
+    // The document photo is not kept on the phone once sent: the tile shows the server's copy.
+    expect(t.platform.imagePicker.released).toEqual(['blob:card#shrunk', 'blob:card'])
   })
 
   type Answer = ((upload: FakeUpload) => void) | 'undecodable' | 'cancelled'
-  it.each<[string, Answer, string[]]>([
-    ['the picker is cancelled', 'cancelled', ['选择图片失败']],
-    ['the picture cannot be decoded', 'undecodable', ['选择图片失败']],
-    ['the server refuses with its message', up => up.reply(JSON.stringify({ code: 413, message: '图片不能超过 5 MB' })), ['图片不能超过 5 MB']],
-    ['the server refuses without one', up => up.reply(JSON.stringify({ code: 500, msg: '内部' })), ['上传失败']],
-    ['the server says 200 but names no file', up => up.reply(JSON.stringify({ code: 200, data: { fileUrl: '/f/x.jpg' } })), ['上传失败']],
-    ['the answer is not JSON', up => up.reply('<html>502</html>'), ['上传失败']],
-    ['no answer comes', up => up.fail({ reason: 'timeout' }), ['网络异常，请稍后再试', '上传失败']],
-  ])('keeps the tile as it was when %s', async (_, answer, toasts) => {
+  const both = ['blob:again#shrunk', 'blob:again']
+  it.each<[string, Answer, string[], string[]]>([
+    ['the picker is cancelled', 'cancelled', ['选择图片失败'], []],
+    ['the picture cannot be decoded', 'undecodable', ['选择图片失败'], ['blob:again']],
+    ['the server refuses with its message', up => up.reply(JSON.stringify({ code: 413, message: '图片不能超过 5 MB' })), ['图片不能超过 5 MB'], both],
+    ['the server refuses without one', up => up.reply(JSON.stringify({ code: 500, msg: '内部' })), ['上传失败'], both],
+    ['the server says 200 but names no file', up => up.reply(JSON.stringify({ code: 200, data: { fileUrl: '/f/x.jpg' } })), ['上传失败'], both],
+    ['the answer is not JSON', up => up.reply('<html>502</html>'), ['上传失败'], both],
+    ['no answer comes', up => up.fail({ reason: 'timeout' }), ['网络异常，请稍后再试', '上传失败'], both],
+  ])('keeps the tile as it was when %s, and lets go of the photo', async (_, answer, toasts, released) => {
     const t = await setup()
     await t.upload('person_id_card_front')
     if (answer !== 'cancelled')
@@ -215,6 +218,7 @@ describe('the document tiles', () => {
     expect(t.s.documents.person_id_card_front).toEqual({ url: '/f/1.jpg', fileId: 'F1' })
     expect(t.toasts().slice(1)).toEqual(toasts)
     expect(t.app.loading.state.visible).toBe(false)
+    expect(t.platform.imagePicker.released.slice(2)).toEqual(released)
   })
 
   it('replaces a picture with the next one, and only the last file id is sent', async () => {

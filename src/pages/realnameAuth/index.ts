@@ -106,20 +106,25 @@ export function useRealnameAuthScreen(ctx: ScreenContext<'realnameAuth'>) {
     return openWebPage(ctx.router, { url: protocolUrl, title: protocolName || '服务协议' })
   }
 
-  async function pickPicture(): Promise<PickedImage | undefined> {
+  /** The picked picture and the one made from it for upload (the same one when it fitted already). */
+  async function pickPicture(): Promise<{ picked: PickedImage, prepared?: PickedImage } | undefined> {
     const [picked] = await ctx.platform.imagePicker.pick({ count: 1, sources: ['camera', 'album'] }).catch(() => [])
     if (!picked)
       return undefined
-    return ctx.platform.imageShrink.shrink(picked).catch(() => undefined)
+    return { picked, prepared: await ctx.platform.imageShrink.shrink(picked).catch(() => undefined) }
   }
 
   async function uploadDocument(fileType: RealnameFileType) {
     const picture = await pickPicture()
-    if (!picture)
+    const prepared = picture?.prepared
+    if (!prepared) {
+      if (picture)
+        ctx.platform.imagePicker.release(picture.picked)
       return ctx.toast.error('选择图片失败')
+    }
     ctx.loading.loading('上传中...')
     try {
-      const outcome = await ctx.api.realname.uploadRealnameFile(picture.path, fileType, documentSubject[fileType])
+      const outcome = await ctx.api.realname.uploadRealnameFile(prepared.path, fileType, documentSubject[fileType])
       if (outcome.kind === 'uploaded') {
         documents[fileType] = { url: outcome.fileUrl, fileId: outcome.fileId }
         ctx.toast.success('上传成功')
@@ -133,6 +138,10 @@ export function useRealnameAuthScreen(ctx: ScreenContext<'realnameAuth'>) {
     }
     finally {
       ctx.loading.close()
+      // An identity document is kept on the server only: the tile shows the server's copy.
+      ctx.platform.imagePicker.release(prepared)
+      if (prepared.path !== picture.picked.path)
+        ctx.platform.imagePicker.release(picture.picked)
     }
   }
 
