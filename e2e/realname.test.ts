@@ -110,8 +110,11 @@ test('the personal centre leads to the form; two card pictures, the agreement an
   expect(freed).toEqual(expect.arrayContaining(made))
 
   await form.getByRole('button', { name: '数字证书服务协议' }).click()
-  await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')
-  await page.goBack()
+  const agreement = topScreen(page)
+  await expect(agreement).toHaveAttribute('data-route', 'webview')
+  // The shop's own agreement page, its address resolved against the app's origin.
+  await expect(agreement.frameLocator('iframe').getByRole('heading', { name: '数字证书服务协议', level: 1 })).toBeVisible()
+  await agreement.getByRole('button', { name: '返回' }).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameAuth')
   // The form is as it was left.
   await expect(form.getByPlaceholder('请输入您的姓名')).toHaveValue('李禾')
