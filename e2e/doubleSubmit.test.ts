@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen, verifiedPhone } from './support'
+import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, smallPng, topScreen, verifiedPhone } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -242,4 +242,26 @@ test('ten taps on "开始签署协议" start one signing and open one signing pa
   await expect(page.locator('section.screen[data-route="webview"]')).toHaveCount(1)
   await expect(page.frameLocator('iframe.webview__frame').getByText(`订单编号：${orderNo}`)).toBeVisible()
   await expect(toast(page, '发起签署成功')).toHaveCount(1)
+})
+
+test('ten taps on "提交认证" start one real-name check and open one code screen', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/user/realname/start', '#/pages/realnameAuth/index')
+  const form = topScreen(page)
+  await form.getByPlaceholder('请输入您的姓名').fill('李禾')
+  await form.getByPlaceholder('请输入18位身份证号码').fill('11010119900307451X')
+  await form.getByPlaceholder('限中国大陆11位').fill(demoPhone)
+  for (const caption of ['点击上传身份证正面', '点击上传身份证反面']) {
+    const chooser = page.waitForEvent('filechooser')
+    await form.getByRole('button', { name: caption }).click()
+    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: smallPng() })
+    await expect(form.getByRole('button', { name: caption }).locator('img')).toBeVisible()
+  }
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await tapTenTimes(page, form.getByRole('button', { name: /提交认证/ }))
+
+  expect(await reached('POST', '/api/user/realname/start')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameVerify')
+  await expect(page.locator('section.screen[data-route="realnameVerify"]')).toHaveCount(1)
+  await expect(toast(page, '认证提交成功，进入授权...')).toHaveCount(1)
 })

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { Buffer } from 'node:buffer'
-import { deflateSync } from 'node:zlib'
 import { expect, test } from '@playwright/test'
-import { resetShop, signedInBefore, topScreen } from './support'
+import { resetShop, signedInBefore, smallPng, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -11,56 +9,12 @@ function toast(page: Page, text: string) {
   return page.locator('.app-toast').getByText(text)
 }
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++)
-    c = c & 1 ? 0xEDB88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xFFFFFFFF
-  for (const byte of bytes)
-    c = crcTable[(c ^ byte) & 0xFF]! ^ (c >>> 8)
-  return (c ^ 0xFFFFFFFF) >>> 0
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-
-/** A real PNG of a card-sized picture in one colour, small enough to go up as it is made. */
-function cardPicture([r, g, b]: [number, number, number]): Buffer {
-  const width = 160
-  const height = 100
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8 // bits per channel
-  header[9] = 2 // RGB
-  const row = Buffer.alloc(1 + width * 3)
-  for (let x = 0; x < width; x++)
-    row.set([r, g, b], 1 + x * 3)
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
 /** Taps a tile, picks a picture in the file chooser, and waits for the upload to be told. */
 async function uploadTile(page: Page, caption: string, colour: [number, number, number]) {
   const form = topScreen(page)
   const chooser = page.waitForEvent('filechooser')
   await form.getByRole('button', { name: caption }).click()
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: cardPicture(colour) })
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: smallPng(160, 100, colour) })
   await expect(toast(page, '上传成功')).toBeVisible()
   await expect(page.locator('.app-loading__box')).toBeHidden()
   await expect(form.getByRole('button', { name: caption }).locator('img')).toBeVisible()
