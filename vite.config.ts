@@ -75,6 +75,9 @@ export default defineConfig(({ mode, command }) => {
       proxy: {
         '/api': `http://127.0.0.1:${process.env.API_PORT ?? 8080}`,
         '/dev': `http://127.0.0.1:${process.env.API_PORT ?? 8080}`,
+        // Pages the shop serves itself and the app shows in its web page screen.
+        '/legal': `http://127.0.0.1:${process.env.API_PORT ?? 8080}`,
+        '/esign': `http://127.0.0.1:${process.env.API_PORT ?? 8080}`,
       },
     },
     test: {

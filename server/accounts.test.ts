@@ -232,7 +232,8 @@ describe('code sign-in', () => {
   })
 })
 
-describe('password sign-in', () => {
+// Each check is a real scrypt on Node's small thread pool, which parallel test files share: a busy machine needs the time.
+describe('password sign-in', { timeout: 30_000 }, () => {
   it('signs the demo shopper in with the demo password', async () => {
     const { passwordLogin, tokenOf, me } = setup()
     const answer = await passwordLogin('13800138000', DEFAULT_DEMO_PASSWORD)

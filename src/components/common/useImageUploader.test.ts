@@ -159,6 +159,21 @@ describe('the image uploader', () => {
     expect(t.reported).toEqual([['/api/uploads/y.jpg'], ['/api/uploads/y.jpg', '/api/uploads/a.jpg']])
   })
 
+  it('never lets two picks made while uploads run fill the list beyond its room', async () => {
+    const t = await setup()
+    const first = t.add(picture('a'), picture('b'))
+    await t.settle()
+    const second = t.add(picture('c'), picture('d'), picture('e'))
+    await t.settle()
+    expect(t.platform.imagePicker.requests.map(request => request.count)).toEqual([3, 3])
+    while (t.uploads.some(upload => !upload.answered))
+      await t.answer(stored(`p${t.uploads.length}`))
+    await Promise.all([first, second])
+    expect(t.props.modelValue).toHaveLength(3)
+    expect(t.reported.every(list => list.length <= 3)).toBe(true)
+    expect(t.uploads.length).toBeLessThan(5)
+  })
+
   it('hands the shrunk picture, the fields and the part name to an owner\'s upload and judges its answer by the address', async () => {
     const calls: unknown[][] = []
     const answers: unknown[] = [{ code: 200, data: { url: 'https://cdn.example/a.jpg' } }, { code: 200, data: {} }]

@@ -80,6 +80,9 @@ export function useImageUploader(props: ImageUploaderProps, emit: ImageUploaderE
       return
     const picked = await services.imagePicker.pick({ count, sources: ['camera', 'album'] }).catch(() => [])
     for (const image of picked) {
+      // Another pick's uploads may have filled the list meanwhile: it never holds more than maxCount.
+      if (room.value < 1)
+        break
       let url: string
       try {
         url = await upload(image)
@@ -89,7 +92,7 @@ export function useImageUploader(props: ImageUploaderProps, emit: ImageUploaderE
         services.toast.error(failedToast)
         continue
       }
-      if (url !== '')
+      if (url !== '' && room.value > 0)
         emit('update:modelValue', [...props.modelValue, url])
     }
   }
