@@ -106,6 +106,13 @@ const SIGNING_STYLE = `${SITE_PAGE_STYLE}
 #sign { display: block; width: 100%; margin-top: 20px; padding: 12px; font-size: 16px; color: #fff; background: #003da6; border: 0; border-radius: 22px; }
 #sign:disabled { opacity: .6; }
 #note { min-height: 1.7em; text-align: center; color: #646a73; }
+@media (prefers-color-scheme: dark) {
+  .card { border-color: #2e3033; }
+  .goods img { background: #232427; }
+  .total { border-top-color: #2e3033; }
+  #sign { background: #2f5fd0; }
+  #note { color: #a1a6ad; }
+}
 `
 
 // Posts to its own address and tells only a parent of its own origin that signing is done.

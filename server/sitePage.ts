@@ -70,4 +70,9 @@ h1 { font-size: 20px; margin: 8px 0 4px; text-align: center; }
 h2 { font-size: 16px; margin: 20px 0 6px; }
 p { margin: 6px 0; text-align: justify; }
 .meta { color: #646a73; font-size: 13px; text-align: center; margin-bottom: 16px; }
+:root { color-scheme: light dark; }
+@media (prefers-color-scheme: dark) {
+  body { color: #e5e6eb; background: #141414; }
+  .meta { color: #a1a6ad; }
+}
 `
