@@ -159,6 +159,16 @@ describe('the image uploader', () => {
     expect(t.reported).toEqual([['/api/uploads/y.jpg'], ['/api/uploads/y.jpg', '/api/uploads/a.jpg']])
   })
 
+  it('lets go of the phone\'s copies of each picture once its upload is over, sent or not', async () => {
+    const t = await setup()
+    const done = t.add(picture('a'), picture('b'))
+    await t.settle()
+    await t.answer(stored('a'))
+    await t.answer('not json')
+    await done
+    expect(t.platform.imagePicker.released.slice().sort()).toEqual(['blob:a', 'blob:a#shrunk', 'blob:b', 'blob:b#shrunk'])
+  })
+
   it('never lets two picks made while uploads run fill the list beyond its room', async () => {
     const t = await setup()
     const first = t.add(picture('a'), picture('b'))

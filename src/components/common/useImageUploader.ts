@@ -67,11 +67,20 @@ export function useImageUploader(props: ImageUploaderProps, emit: ImageUploaderE
   const limitText = computed(() => `最多${props.maxCount}张${props.required ? '' : '(选填)'}`)
 
   async function upload(image: PickedImage): Promise<string> {
-    const ready = await services.imageShrink.shrink(image)
-    const fields = { ...props.uploadParams }
-    if (props.uploadFn)
-      return readUploadAnswer(await props.uploadFn(ready.path, fields, props.requestType)).url
-    return services.upload(ready.path, fields, props.requestType)
+    let ready: PickedImage | undefined
+    try {
+      ready = await services.imageShrink.shrink(image)
+      const fields = { ...props.uploadParams }
+      if (props.uploadFn)
+        return readUploadAnswer(await props.uploadFn(ready.path, fields, props.requestType)).url
+      return await services.upload(ready.path, fields, props.requestType)
+    }
+    finally {
+      // The thumbnails show the stored address: the phone's own copies are not kept past the upload.
+      services.imagePicker.release(image)
+      if (ready && ready.path !== image.path)
+        services.imagePicker.release(ready)
+    }
   }
 
   async function add(): Promise<void> {
