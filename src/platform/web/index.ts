@@ -1,4 +1,4 @@
-import type { Platform } from '../index'
+import type { ImageShrinker, Platform } from '../index'
 import type { EarlyRequests } from './earlyRequests'
 import { createWebCache } from './cache'
 import { createWebClipboard } from './clipboard'
@@ -6,7 +6,6 @@ import { createWebClock } from './clock'
 import { createWebDialler } from './dialler'
 import { createWebHttp } from './http'
 import { createWebImagePicker } from './imagePicker'
-import { createWebImageShrinker } from './imageShrink'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNavigationBar } from './navigationBar'
@@ -33,6 +32,21 @@ export interface WebPlatformOptions {
   early?: EarlyRequests
 }
 
+/** The shrinker loads with the first picture to shrink: most visits upload none. */
+function lazyImageShrinker(): ImageShrinker {
+  let loaded: Promise<ImageShrinker> | undefined
+  return {
+    shrink: async (image) => {
+      // A chunk that failed to load (a lost connection) is asked for again with the next picture.
+      loaded ??= import('./imageShrink').then(module => module.createWebImageShrinker(), (error: unknown) => {
+        loaded = undefined
+        throw error
+      })
+      return (await loaded).shrink(image)
+    },
+  }
+}
+
 /** Everything the browser supplies; call once at start. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const http = createWebHttp({ early: options.early })
@@ -46,7 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ui: createWebUi(),
     location: createWebLocation(),
     imagePicker: createWebImagePicker(),
-    imageShrink: createWebImageShrinker(),
+    imageShrink: lazyImageShrinker(),
     clipboard: createWebClipboard(),
     dialler: createWebDialler(),
     payment: createWebPayment({ sandbox: options.sandboxPayments ?? false, sandboxUrl: options.paymentSandboxUrl ?? '/dev/pay', http }),
