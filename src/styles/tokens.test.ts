@@ -5,17 +5,21 @@ import { describe, expect, it } from 'vitest'
 const src = join(import.meta.dirname, '..')
 const sheet = readFileSync(join(import.meta.dirname, 'tokens.css'), 'utf8')
 
-function vueFiles(dir: string): string[] {
+function styledFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name)
-    return entry.isDirectory() ? vueFiles(path) : entry.name.endsWith('.vue') ? [path] : []
+    if (entry.isDirectory())
+      return styledFiles(path)
+    return entry.name.endsWith('.vue') || (entry.name.endsWith('.css') && path !== join(import.meta.dirname, 'tokens.css')) ? [path] : []
   })
 }
 
-/** Each component's own styles, by its path under src/. */
-const styles = vueFiles(src).map(path => ({
+/** Each component's own styles, and the sheets components share, by path under src/. */
+const styles = styledFiles(src).map(path => ({
   file: relative(src, path),
-  css: [...readFileSync(path, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(match => match[1]).join('\n'),
+  css: path.endsWith('.css')
+    ? readFileSync(path, 'utf8')
+    : [...readFileSync(path, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(match => match[1]).join('\n'),
 }))
 
 function declared(block: string): Map<string, string> {
