@@ -1,10 +1,11 @@
 import type { OrderDetail, OrderLine, PayConfig, PaymentRequest, PaymentResult } from '../../api/order'
 import type { ScreenContext } from '../../app/screen'
-import type { PaymentOutcome, PaymentProvider, TimerId } from '../../platform'
+import type { PaymentOutcome, PaymentProvider } from '../../platform'
 import { computed, ref, shallowRef } from 'vue'
 import { isCancelled } from '../../api/failure'
 import { payDeadlineSeconds } from '../../api/order'
 import { amountText, isAmountSet } from '../../api/read'
+import { createCountdown } from '../../app/countdown'
 import { createSubmitGuard } from '../../app/submitGuard'
 
 /** One offered way to pay. */
@@ -129,18 +130,6 @@ export function usePayScreen(ctx: ScreenContext<'pay'>) {
   const amount = ref('0.00')
   const methods = shallowRef<PayMethod[]>([])
   const selected = ref('')
-  /** Milliseconds left to pay, as of the latest tick. */
-  const timeLeft = ref(0)
-
-  let deadline = 0
-  let ticker: TimerId | undefined
-
-  function stopTicker() {
-    if (ticker !== undefined)
-      ctx.clearTimer(ticker)
-    ticker = undefined
-  }
-
   function askTimedOut() {
     ctx.dialog.confirm({
       title: '提示',
@@ -150,24 +139,9 @@ export function usePayScreen(ctx: ScreenContext<'pay'>) {
     })
   }
 
-  // Measured against a deadline on the clock, not by counting ticks: a phone that slept, or a
-  // throttled background tab, misses ticks but still shows the true time left.
-  function tick() {
-    timeLeft.value = Math.max(0, deadline - ctx.platform.clock.now())
-    if (timeLeft.value > 0)
-      return
-    stopTicker()
-    askTimedOut()
-  }
-
-  function startCountdown(seconds: number) {
-    stopTicker()
-    timeLeft.value = seconds * 1000
-    if (seconds <= 0)
-      return
-    deadline = ctx.platform.clock.now() + timeLeft.value
-    ticker = ctx.setInterval(tick, 1000)
-  }
+  const countdown = createCountdown(ctx, askTimedOut)
+  /** Milliseconds left to pay, as of the latest tick. */
+  const timeLeft = countdown.msLeft
 
   async function loadOrder(orderNo: string) {
     try {
@@ -175,7 +149,7 @@ export function usePayScreen(ctx: ScreenContext<'pay'>) {
       order.value = res.data
       lines.value = res.data.orderInfoList
       amount.value = isAmountSet(res.data.payPrice) ? amountText(res.data.payPrice) : '0.00'
-      startCountdown(payDeadlineSeconds(res.data))
+      countdown.start(payDeadlineSeconds(res.data) * 1000)
     }
     catch (failure) {
       if (!isCancelled(failure))

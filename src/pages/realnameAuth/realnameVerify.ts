@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../app/screen'
-import type { TimerId } from '../../platform'
 import { computed, ref } from 'vue'
+import { createCountdown } from '../../app/countdown'
 import { createSubmitGuard } from '../../app/submitGuard'
 
 /** Digits in a code sent by SMS. */
@@ -27,39 +27,16 @@ export function useRealnameVerifyScreen(ctx: ScreenContext<'realnameVerify'>) {
   const maskedMobile = maskMobile(ctx.query.noticeMobile)
   const code = ref('')
   const keyboardShown = ref(false)
-  const secondsLeft = ref(resendCooldownSeconds)
-  const counting = ref(true)
+  // The first code went out when the check was started, so the minute runs from the opening.
+  const countdown = createCountdown(ctx)
+  const secondsLeft = computed(() => Math.ceil(countdown.msLeft.value / 1000))
+  const counting = countdown.running
+  const startCountdown = () => countdown.start(resendCooldownSeconds * 1000)
 
-  let deadline = 0
-  let ticker: TimerId | undefined
   let ended = false
   ctx.onEnded(() => {
     ended = true
   })
-
-  function stopTicker() {
-    if (ticker !== undefined)
-      ctx.clearTimer(ticker)
-    ticker = undefined
-  }
-
-  // Measured against a deadline, not by counting ticks: a phone that slept through part of the
-  // minute shows the true time left, as the server's own limit on a new code runs on real time.
-  function tick() {
-    secondsLeft.value = Math.max(0, Math.ceil((deadline - ctx.platform.clock.now()) / 1000))
-    if (secondsLeft.value > 0)
-      return
-    counting.value = false
-    stopTicker()
-  }
-
-  function startCountdown() {
-    stopTicker()
-    secondsLeft.value = resendCooldownSeconds
-    counting.value = true
-    deadline = ctx.platform.clock.now() + resendCooldownSeconds * 1000
-    ticker = ctx.setInterval(tick, 1000)
-  }
 
   startCountdown()
 

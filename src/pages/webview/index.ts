@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/screen'
 import { ref } from 'vue'
+import { isRecord } from '../../api/read'
 import { readWebPageQuery } from '../../router/webPage'
 
 /** The code with which the signing page reports that signing is done. */
@@ -9,10 +10,6 @@ export const signedCode = 100000
 export interface Completion {
   /** The text to show; empty when the page sent none. */
   msg: string
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
