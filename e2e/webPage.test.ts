@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, resetShop, topScreen } from './support'
+import { agreedBefore, placeOrder, resetShop, signedInBefore, topScreen } from './support'
 
 const outside = 'https://sign.example/s?a=%E4%B8%AD&b=1%2B1'
 
@@ -21,10 +21,15 @@ async function openWebPage(page: Page, query: Record<string, string>) {
   await expect(topScreen(page)).toHaveAttribute('data-route', 'webview')
 }
 
-const shownFrame = (page: Page) => page.frames().find(frame => frame.url().startsWith('https://sign.example/'))!
+/** The frame the screen shows, taken from its element: another frame of the same site may sit beside it. */
+async function shownFrame(page: Page) {
+  return (await topScreen(page).locator('iframe.webview__frame').elementHandle())!.contentFrame()
+}
 
 test('the page\'s completion hands the order to payment; forged messages change nothing', async ({ page }) => {
-  await openWebPage(page, { url: outside, title: '签署协议', orderNo: 'NO-SUCH-ORDER' })
+  // A real order: payment's own load would otherwise answer with a toast in place of the page's.
+  const { orderNo } = await placeOrder(page, await signedInBefore(page))
+  await openWebPage(page, { url: outside, title: '签署协议', orderNo })
   const web = topScreen(page)
   await expect(web.locator('iframe')).toHaveAttribute('src', outside)
   await expect(page.frameLocator('iframe.webview__frame').getByRole('heading', { name: 'sign.example' })).toBeVisible()
@@ -40,7 +45,7 @@ test('the page\'s completion hands the order to payment; forged messages change 
     await new Promise(resolve => other.addEventListener('load', resolve))
   })
   await page.frames().find(frame => frame.url() === 'https://sign.example/other')!.evaluate(() => parent.postMessage({ code: 100000, msg: '伪造：另一框架' }, '*'))
-  const frame = shownFrame(page)
+  const frame = (await shownFrame(page))!
   await frame.evaluate(() => parent.postMessage('{"code":"100000","msg":"伪造：文本代码"}', '*'))
   await frame.evaluate(() => parent.postMessage('signed', '*'))
   await frame.evaluate(() => parent.postMessage([{ code: 100000, msg: '签署完成' }], '*'))
@@ -49,7 +54,7 @@ test('the page\'s completion hands the order to payment; forged messages change 
   await expect(toast.getByText('签署完成')).toBeVisible()
   await expect(toast.getByText(/伪造/)).toHaveCount(0)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'pay')
-  expect(page.url()).toContain('/pages/pay/index?orderNo=NO-SUCH-ORDER')
+  expect(page.url()).toContain(`/pages/pay/index?orderNo=${orderNo}`)
   await expect(toast.getByText('签署完成')).toBeHidden({ timeout: 4000 })
   await page.goBack()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
