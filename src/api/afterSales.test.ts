@@ -1,6 +1,6 @@
 import type { AfterSalesApi } from './afterSales'
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp, createFakeUploader } from '../../test/fakeHttp'
+import { createTestClient } from '../../test/apiClient'
 import {
   createAfterSalesApi,
   readAfterSaleCase,
@@ -10,19 +10,9 @@ import {
   readRefundReasons,
   readUploadAnswer,
 } from './afterSales'
-import { ApiClient } from './client'
 
 function setup() {
-  const http = createFakeHttp({ root: '/api' })
-  const uploader = createFakeUploader({ root: '/api' })
-  const toasts: string[] = []
-  const client = new ApiClient({
-    http,
-    uploader,
-    root: '/api',
-    session: { token: () => 't1', expire: () => {} },
-    toast: { error: text => toasts.push(text) },
-  })
+  const { client, http, uploader, toasts } = createTestClient()
   return { api: createAfterSalesApi(client), http, uploader, toasts }
 }
 

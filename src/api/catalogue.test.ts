@@ -1,6 +1,6 @@
 import type { CatalogueApi, ProductAttr, ProductSku } from './catalogue'
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp, createFakeUploader } from '../../test/fakeHttp'
+import { createTestClient } from '../../test/apiClient'
 import {
   attrValueList,
   createCatalogueApi,
@@ -14,18 +14,10 @@ import {
   readProductSku,
   skuKeyOf,
 } from './catalogue'
-import { ApiClient, ApiFailure } from './client'
+import { ApiFailure } from './client'
 
 function setup() {
-  const http = createFakeHttp({ root: '/api' })
-  const toasts: string[] = []
-  const client = new ApiClient({
-    http,
-    uploader: createFakeUploader({ root: '/api' }),
-    root: '/api',
-    session: { token: () => '', expire: () => {} },
-    toast: { error: text => toasts.push(text) },
-  })
+  const { client, http, toasts } = createTestClient({ token: '' })
   return { api: createCatalogueApi(client), http, toasts }
 }
 

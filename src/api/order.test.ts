@@ -1,7 +1,6 @@
 import type { OrderApi } from './order'
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp, createFakeUploader } from '../../test/fakeHttp'
-import { ApiClient } from './client'
+import { createTestClient } from '../../test/apiClient'
 import {
   createOrderApi,
   payDeadlineSeconds,
@@ -17,14 +16,7 @@ import {
 } from './order'
 
 function setup() {
-  const http = createFakeHttp({ root: '/api' })
-  const client = new ApiClient({
-    http,
-    uploader: createFakeUploader({ root: '/api' }),
-    root: '/api',
-    session: { token: () => 't1', expire: () => {} },
-    toast: { error: () => {} },
-  })
+  const { client, http } = createTestClient()
   return { api: createOrderApi(client), http }
 }
 

@@ -1,20 +1,11 @@
 import type { CompanyStartRequest, PersonalStartRequest, RealnameApi } from './realname'
 import { describe, expect, it } from 'vitest'
-import { createFakeHttp, createFakeUploader } from '../../test/fakeHttp'
-import { ApiClient, ApiFailure } from './client'
+import { createTestClient } from '../../test/apiClient'
+import { ApiFailure } from './client'
 import { createRealnameApi, readRealnameInfo, readRealnameProtocol, readRealnameStatus, readRealnameUpload } from './realname'
 
 function setup() {
-  const http = createFakeHttp({ root: '/api' })
-  const uploader = createFakeUploader({ root: '/api' })
-  const toasts: string[] = []
-  const client = new ApiClient({
-    http,
-    uploader,
-    root: '/api',
-    session: { token: () => 't1', expire: () => {} },
-    toast: { error: text => toasts.push(text) },
-  })
+  const { client, http, uploader, toasts } = createTestClient()
   return { api: createRealnameApi(client), http, uploader, toasts }
 }
 
