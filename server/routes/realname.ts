@@ -4,8 +4,7 @@ import type { ShopState } from '../state'
 import { CA_AGREEMENT_NAME, CA_AGREEMENT_PATH } from '../caAgreement'
 import { DOCUMENT_SUBJECTS, isRealnameFileType, isSubjectType, newRecordNo, smsRefOf } from '../realname'
 import { expectObject, Refusal, Reply } from '../router'
-import { sniffImageType } from '../uploads'
-import { MAX_UPLOAD_BYTES } from './upload'
+import { pictureTypeOf } from './upload'
 
 export const DOCUMENT_UNKNOWN = '证件照片不存在'
 export const CHECK_UNKNOWN = '认证记录不存在'
@@ -185,13 +184,7 @@ export function registerRealnameRoutes(router: Router): void {
     const file = form.files.find(part => part.field === 'file')
     if (!file)
       throw new Refusal(400, '请选择要上传的图片')
-    if (file.data.length === 0)
-      throw new Refusal(400, '图片内容为空')
-    if (file.data.length > MAX_UPLOAD_BYTES)
-      throw new Refusal(413, '图片不能超过 5 MB')
-    const type = sniffImageType(file.data)
-    if (!type)
-      throw new Refusal(415, '只能上传 JPG、PNG、GIF 或 WEBP 格式的图片')
+    const type = pictureTypeOf(file.data)
     const at = now()
     const document = state.realname.addDocument(user.id, fileType, type, file.data, at)
     if (!document)
