@@ -1,37 +1,9 @@
 import type { Page } from '@playwright/test'
-import type { ViteDevServer } from 'vite'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import process from 'node:process'
 import { expect, test } from '@playwright/test'
-import { createServer } from 'vite'
+import { serveSource } from './sourceServer'
 
-// The shrinker needs the browser's decoder and canvas, so it runs in Chromium on the module as the
-// source has it, served by Vite without the app around it.
-let server: ViteDevServer
-let origin: string
-let cacheDir: string
-
-test.beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'image-shrink-vite-'))
-  server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    cacheDir,
-    appType: 'custom',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true },
-  })
-  await server.listen()
-  origin = server.resolvedUrls!.local[0]!
-})
-
-test.afterAll(async () => {
-  await server?.close()
-  await rm(cacheDir, { recursive: true, force: true })
-})
+// The shrinker needs the browser's decoder and canvas, so it runs in Chromium on the module itself.
+const source = serveSource('image-shrink')
 
 // Addresses on Vite's server, kept out of the type checker's reach.
 const modules = { shrinkModule: '/src/platform/web/imageShrink.ts', picturesModule: '/test/browserPictures.ts' }
@@ -50,7 +22,7 @@ interface Given {
 
 /** Makes the picture in the page, shrinks it, and looks at what came back. */
 async function shrink(page: Page, given: Given) {
-  await page.goto(`${origin}test/browserPictures.ts`)
+  await page.goto(`${source.origin}test/browserPictures.ts`)
   return page.evaluate(async (given) => {
     const pictures = await import(given.picturesModule) as typeof import('../test/browserPictures')
     const { createWebImageShrinker } = await import(given.shrinkModule) as typeof import('../src/platform/web/imageShrink')
@@ -116,7 +88,7 @@ test('keeps an upright JPEG that fits, and re-encodes any other picture as JPEG'
 })
 
 test('rejects a picture the browser cannot decode', async ({ page }) => {
-  await page.goto(`${origin}test/browserPictures.ts`)
+  await page.goto(`${source.origin}test/browserPictures.ts`)
   const outcomes = await page.evaluate(async ({ shrinkModule, picturesModule }) => {
     const { createWebImageShrinker } = await import(shrinkModule) as typeof import('../src/platform/web/imageShrink')
     const pictures = await import(picturesModule) as typeof import('../test/browserPictures')

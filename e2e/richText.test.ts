@@ -1,44 +1,15 @@
-import type { ViteDevServer } from 'vite'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import process from 'node:process'
 import { expect, test } from '@playwright/test'
-import { createServer } from 'vite'
+import { serveSource } from './sourceServer'
 
-// The web platform's sanitizer needs a real DOM, so its cases run in Chromium on the module as
-// the source has it, served by Vite without the app around it.
-let server: ViteDevServer
-let origin: string
-let cacheDir: string
-
-test.beforeAll(async () => {
-  // A cache of its own: the one under node_modules may be shared with other checkouts.
-  cacheDir = await mkdtemp(join(tmpdir(), 'rich-text-vite-'))
-  server = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    cacheDir,
-    appType: 'custom',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: ['dompurify'] },
-  })
-  await server.listen()
-  origin = server.resolvedUrls!.local[0]!
-})
-
-test.afterAll(async () => {
-  await server?.close()
-  await rm(cacheDir, { recursive: true, force: true })
-})
+// The web platform's sanitizer needs a real DOM, so its cases run in Chromium on the module itself.
+const source = serveSource('rich-text', ['dompurify'])
 
 /** The app's page as the sanitizer is told it. */
 const appPage = 'https://shop.example/'
 
 /** Each text through the web platform's sanitizer, for an app at `appPage`. */
 async function sanitized(page: import('@playwright/test').Page, texts: string[]): Promise<string[]> {
-  await page.goto(`${origin}src/platform/web/richText.ts`)
+  await page.goto(`${source.origin}src/platform/web/richText.ts`)
   return page.evaluate(async ({ texts, appPage }) => {
     const module = '/src/platform/web/richText.ts'
     const { createWebRichText } = await import(module) as typeof import('../src/platform/web/richText')
