@@ -1,12 +1,6 @@
 import type { Catalogue } from './catalogue'
 import { pageProducts } from './catalogue'
-
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\'': '&#39;' }
-
-/** Shop texts may hold anything; in the page they are only ever text. */
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, char => entities[char]!)
-}
+import { escapeHtml } from './escapeHtml'
 
 /** How many cards the floor page shows: the home's first page of all goods. */
 export const FLOOR_CARDS = 20

@@ -1,4 +1,5 @@
-import { escapeHtml, SITE_PAGE_STYLE, sitePageReply } from './sitePage'
+import { escapeHtml } from './escapeHtml'
+import { SITE_PAGE_STYLE, sitePageReply } from './sitePage'
 
 /** The title of the agreement, as the real-name screen names its link. */
 export const CA_AGREEMENT_NAME = '数字证书服务协议'

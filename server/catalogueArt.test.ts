@@ -5,7 +5,7 @@ import { createCatalogueSeed } from './catalogueSeed'
 interface Box { left: number, right: number, top: number, bottom: number }
 
 const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]
-const entities: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&apos;': '\'' }
+const entities: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': '\'' }
 
 /** The white panels of a picture. */
 function panelsOf(svg: string): Box[] {
@@ -22,7 +22,7 @@ function panelsOf(svg: string): Box[] {
 function textsOf(svg: string): Array<{ text: string, at: [number, number], box: Box }> {
   return [...svg.matchAll(/<text\b([^>]*)>([^<]*)<\/text>/g)].map(([, attrs, body]) => {
     const tag = ` ${attrs}`
-    const text = body!.replace(/&\w+;/g, entity => entities[entity] ?? entity)
+    const text = body!.replace(/&#?\w+;/g, entity => entities[entity] ?? entity)
     const x = Number(attr(tag, 'x'))
     const y = Number(attr(tag, 'y'))
     const size = Number(attr(tag, 'font-size'))

@@ -1,4 +1,5 @@
 import type { BannerRecord, PackShape, ProductRecord, ProductSkuRecord } from './catalogue'
+import { escapeHtml } from './escapeHtml'
 
 /** Colours of one category's pictures: background, two package colours to alternate, and the ink. */
 interface Palette {
@@ -19,11 +20,6 @@ const PALETTES: Record<number, Palette> = {
 const FALLBACK_PALETTE: Palette = { background: '#EFEFEF', packs: ['#8A8A8A', '#777777'], ink: '#333333' }
 
 const FONT = 'font-family="Noto Sans CJK SC, PingFang SC, Microsoft YaHei, sans-serif"'
-
-/** Text made safe for SVG markup. The seed writes these texts, but a drawing never trusts its input. */
-function xml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;')
-}
 
 /**
  * The width of a text in em, estimated glyph by glyph on the safe side: a CJK or full-width glyph is
@@ -102,8 +98,8 @@ function packLabel(label: string, spec: string, ink: string): string[] {
   const size = fittedFontSize(label, 58, 176)
   return [
     '<rect x="196" y="262" width="208" height="160" rx="18" fill="#FFFDF6"/>',
-    `<text x="300" y="${340 + Math.round(size / 3)}" text-anchor="middle" font-size="${size}" font-weight="700" fill="${ink}" ${FONT}>${xml(label)}</text>`,
-    `<text x="300" y="404" text-anchor="middle" font-size="${fittedFontSize(spec, 24, 176)}" fill="${ink}" fill-opacity="0.75" ${FONT}>${xml(spec)}</text>`,
+    `<text x="300" y="${340 + Math.round(size / 3)}" text-anchor="middle" font-size="${size}" font-weight="700" fill="${ink}" ${FONT}>${escapeHtml(label)}</text>`,
+    `<text x="300" y="404" text-anchor="middle" font-size="${fittedFontSize(spec, 24, 176)}" fill="${ink}" fill-opacity="0.75" ${FONT}>${escapeHtml(spec)}</text>`,
     `<text x="300" y="296" text-anchor="middle" font-size="18" letter-spacing="4" fill="${ink}" fill-opacity="0.6" ${FONT}>禾野良仓</text>`,
   ]
 }
@@ -128,8 +124,8 @@ export function drawProductPicture(product: ProductRecord, view = 1): string {
       `<rect width="600" height="600" fill="${fill}"/>`,
       ...[70, 160, 450, 540].map(y => grains(y, '#FFFFFF33')),
       '<rect x="70" y="220" width="460" height="180" rx="24" fill="#FFFDF6"/>',
-      `<text x="300" y="305" text-anchor="middle" font-size="${fittedFontSize(product.label, 64, 400)}" font-weight="700" fill="${palette.ink}" ${FONT}>${xml(product.label)}</text>`,
-      `<text x="300" y="365" text-anchor="middle" font-size="${fittedFontSize(`产地 · ${product.origin}`, 28, 400)}" fill="${palette.ink}" fill-opacity="0.75" ${FONT}>产地 · ${xml(product.origin)}</text>`,
+      `<text x="300" y="305" text-anchor="middle" font-size="${fittedFontSize(product.label, 64, 400)}" font-weight="700" fill="${palette.ink}" ${FONT}>${escapeHtml(product.label)}</text>`,
+      `<text x="300" y="365" text-anchor="middle" font-size="${fittedFontSize(`产地 · ${product.origin}`, 28, 400)}" fill="${palette.ink}" fill-opacity="0.75" ${FONT}>产地 · ${escapeHtml(product.origin)}</text>`,
     ])
   }
   const body = [
@@ -156,7 +152,7 @@ export function drawSkuPicture(product: ProductRecord, sku: ProductSkuRecord): s
   const values = sku.key.split(',').join(' · ')
   const ribbon = [
     `<rect x="0" y="548" width="600" height="52" fill="${paletteOf(product).ink}"/>`,
-    `<text x="300" y="584" text-anchor="middle" font-size="${fittedFontSize(values, 28, 560)}" fill="#FFFFFF" ${FONT}>${xml(values)}</text>`,
+    `<text x="300" y="584" text-anchor="middle" font-size="${fittedFontSize(values, 28, 560)}" fill="#FFFFFF" ${FONT}>${escapeHtml(values)}</text>`,
   ].join('')
   return picture.replace('</svg>', `${ribbon}</svg>`)
 }
@@ -187,8 +183,8 @@ export function drawDetailPicture(product: ProductRecord, n: number): string {
     '<path d="M0 300 Q220 240 430 300 T750 290 L750 420 L0 420 Z" fill="#7FAA55"/>',
     ...[330, 360, 390].map(y => `<path d="M0 ${y} Q375 ${y - 30} 750 ${y}" stroke="#5E8C3A" stroke-width="6" fill="none"/>`),
     '<rect x="40" y="40" width="360" height="120" rx="20" fill="#FFFFFF" fill-opacity="0.85"/>',
-    `<text x="70" y="92" font-size="${fittedFontSize(product.label, 36, 300)}" font-weight="700" fill="${palette.ink}" ${FONT}>${xml(product.label)}</text>`,
-    `<text x="70" y="134" font-size="${fittedFontSize(`产地 · ${product.origin}`, 26, 300)}" fill="${palette.ink}" ${FONT}>产地 · ${xml(product.origin)}</text>`,
+    `<text x="70" y="92" font-size="${fittedFontSize(product.label, 36, 300)}" font-weight="700" fill="${palette.ink}" ${FONT}>${escapeHtml(product.label)}</text>`,
+    `<text x="70" y="134" font-size="${fittedFontSize(`产地 · ${product.origin}`, 26, 300)}" fill="${palette.ink}" ${FONT}>产地 · ${escapeHtml(product.origin)}</text>`,
   ])
 }
 
@@ -202,8 +198,8 @@ export function drawBanner(banner: BannerRecord): string {
     '<g transform="translate(0 55)">',
     '<circle cx="640" cy="40" r="140" fill="#FFFFFF" fill-opacity="0.12"/>',
     '<circle cx="90" cy="300" r="110" fill="#FFFFFF" fill-opacity="0.08"/>',
-    `<text x="56" y="128" font-size="60" font-weight="700" fill="#FFFFFF" ${FONT}>${xml(banner.title)}</text>`,
-    `<text x="58" y="184" font-size="30" fill="#FFFFFF" fill-opacity="0.9" ${FONT}>${xml(banner.subtitle)}</text>`,
+    `<text x="56" y="128" font-size="60" font-weight="700" fill="#FFFFFF" ${FONT}>${escapeHtml(banner.title)}</text>`,
+    `<text x="58" y="184" font-size="30" fill="#FFFFFF" fill-opacity="0.9" ${FONT}>${escapeHtml(banner.subtitle)}</text>`,
     `<g transform="translate(470 40) scale(0.42)">${packOutline('sack', '#FFFDF6', '#00000033').join('')}`,
     `<rect x="210" y="290" width="180" height="120" rx="18" fill="${banner.tone}" fill-opacity="0.85"/>`,
     `<text x="300" y="372" text-anchor="middle" font-size="64" font-weight="700" fill="#FFFFFF" ${FONT}>良仓</text></g>`,

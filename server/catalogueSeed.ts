@@ -1,5 +1,6 @@
 import type { BannerRecord, Catalogue, CategoryRecord, PackShape, ProductRecord } from './catalogue'
 import { allSkuKeys, CATALOGUE_IMAGES_PATH, CATALOGUE_VIDEOS_PATH } from './catalogue'
+import { escapeHtml } from './escapeHtml'
 
 /** The one short clip of the shop, a file under `server/assets/`. */
 export const FIELD_VIDEO = 'rice-field.mp4'
@@ -188,8 +189,4 @@ function describe(good: SeedGood, id: number): string {
     parts.push(`<p><strong>预售说明：</strong>先付定金 ¥${good.deposit}，发货前支付尾款；预售订单需完成实名认证并签署电子协议。</p>`)
   parts.push('<p>温馨提示：图片为示意，商品以实物为准。</p>')
   return parts.join('')
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }

@@ -1,7 +1,8 @@
 import type { OrderRecord } from './orders'
 import { createHash, randomBytes } from 'node:crypto'
+import { escapeHtml } from './escapeHtml'
 import { formatCents } from './preOrders'
-import { escapeHtml, SITE_PAGE_STYLE, sitePageReply } from './sitePage'
+import { SITE_PAGE_STYLE, sitePageReply } from './sitePage'
 
 /** How long a signing page stays open: half an hour, the time an unpaid order waits. */
 export const SIGNING_TTL_MS = 30 * 60 * 1000

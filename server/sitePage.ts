@@ -1,10 +1,6 @@
 import { randomBytes } from 'node:crypto'
+import { escapeHtml } from './escapeHtml'
 import { Reply } from './router'
-
-/** Escapes a text for HTML content and quoted attribute values. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, char => `&#${char.charCodeAt(0)};`)
-}
 
 /** A page the shop writes itself and the app shows in its web page screen. */
 export interface SitePage {
