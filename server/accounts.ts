@@ -1,4 +1,5 @@
 import type { ShopState, UserRecord } from './state'
+import { smsRefsOf } from './realname'
 import { Refusal } from './router'
 import { findUserByPhone, MAINLAND_MOBILE } from './state'
 
@@ -66,14 +67,13 @@ export function deleteAccount(state: ShopState, user: UserRecord): void {
   state.addresses.removeAllOf(user.id)
   state.smsCodes.forget(user.phone)
   state.uploads.removeAllOf(user.id)
-  state.smsCodes.forgetRefs('realname', ref => ref.startsWith(`${user.id}:`))
+  state.smsCodes.forgetRefs('realname', smsRefsOf(user.id))
   state.realname.removeAllOf(user.id)
-  state.signings.removeAllOf(user.id)
   for (const [preOrderNo, preOrder] of state.preOrders) {
     if (preOrder.userId === user.id)
       state.preOrders.delete(preOrderNo)
   }
+  // Each order takes its payments, signing pages and after-sales cases with it.
   state.orders.removeAllOf(user.id)
-  state.afterSales.removeAllOf(user.id)
   state.users.delete(user.id)
 }

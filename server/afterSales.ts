@@ -212,14 +212,6 @@ export class AfterSaleBook {
     return [...this.byNo.values()].filter(entry => entry.userId === userId).sort((a, b) => b.appliedAt - a.appliedAt || (a.afterSaleNo < b.afterSaleNo ? 1 : -1))
   }
 
-  /** Deletes every case of a shopper (on account cancellation). */
-  removeAllOf(userId: number): void {
-    for (const [afterSaleNo, entry] of this.byNo) {
-      if (entry.userId === userId)
-        this.byNo.delete(afterSaleNo)
-    }
-  }
-
   /** Deletes the cases of an order that is let go. */
   removeOrder(orderNo: string): void {
     for (const [afterSaleNo, entry] of this.byNo) {

@@ -168,6 +168,18 @@ describe('the signing page', () => {
     expect((await page('GET', urls[0]!)).status).toBe(404)
     expect((await page('GET', urls[6]!)).status).toBe(200)
   })
+
+  it('closes every page of a cancelled account and leaves another shopper\'s open', async () => {
+    const { signUrl, page, place, start, call, shop } = await setup()
+    await signUrl()
+    await signUrl((await place(pickupBody, 501, 5, 1)).orderNo)
+    const other = await sandboxToken(shop, '13900139000')
+    const othersUrl = (await start((await place(pickupBody, 501, 5, 1, other)).orderNo, 'ios', other)).body.data.signUrl as string
+
+    await call('POST', '/user/cancel')
+    expect(shop.state.signings.size).toBe(1)
+    expect((await page('GET', othersUrl)).status).toBe(200)
+  })
 })
 
 describe('the signing page over HTTP', () => {

@@ -55,14 +55,6 @@ export class SigningDesk {
     }
   }
 
-  /** Closes every page of an account (on cancellation). */
-  removeAllOf(userId: number): void {
-    for (const [key, signing] of this.signings) {
-      if (signing.userId === userId)
-        this.signings.delete(key)
-    }
-  }
-
   get size(): number {
     return this.signings.size
   }

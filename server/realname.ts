@@ -215,3 +215,8 @@ export function newRecordNo(): string {
 export function smsRefOf(check: Pick<RealnameCheck, 'userId' | 'recordNo'>): string {
   return `${check.userId}:${check.recordNo}`
 }
+
+/** Matches the references of `smsRefOf` that name checks of this account. */
+export function smsRefsOf(userId: number): (ref: string) => boolean {
+  return ref => ref.startsWith(`${userId}:`)
+}
