@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, smallPng, topScreen, verifiedPhone } from './support'
+import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, payByBalance, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, smallPng, topScreen, verifiedPhone } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -215,9 +215,9 @@ test('ten taps on "确认支付" start one payment by balance and land once on t
 
 test('ten taps on "提交申请" send one refund application and go back to the order once', async ({ page, baseURL }) => {
   const token = await signedInBefore(page)
-  const { orderNo } = await placeOrder(page, token)
-  const order = (await (await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })).json()).data as { id: number }
-  await page.request.post('/api/pay/payment', { headers: { 'Authori-zation': token }, data: { orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: order.id } })
+  const order = await placeOrder(page, token)
+  const { orderNo } = order
+  await payByBalance(page, token, order)
   await openSlowed(page, baseURL, 'POST', '/api/order/refund', '#/pages/order/index')
   await topScreen(page).locator('.order-card').filter({ hasText: orderNo }).click()
   await topScreen(page).getByRole('button', { name: '申请售后' }).click()

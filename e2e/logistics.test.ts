@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { placeOrder, resetShop, signedInBefore, topScreen } from './support'
+import { payByBalance, placeOrder, resetShop, signedInBefore, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -21,16 +21,10 @@ async function parcelOf(page: Page, token: string, orderNo: string): Promise<Par
 
 /** A delivery order paid by balance and shipped by the shop; returns its number. */
 async function shippedOrder(page: Page, token: string): Promise<string> {
-  const headers = { 'Authori-zation': token }
-  const { orderNo } = await placeOrder(page, token)
-  const detail = (await (await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers })).json()).data as { id: number }
-  const paid = await page.request.post('/api/pay/payment', {
-    headers,
-    data: { orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: detail.id },
-  })
-  expect((await paid.json()).code).toBe(200)
-  expect((await page.request.post('/dev/order/ship', { data: { orderNo } })).ok()).toBe(true)
-  return orderNo
+  const order = await placeOrder(page, token)
+  await payByBalance(page, token, order)
+  expect((await page.request.post('/dev/order/ship', { data: { orderNo: order.orderNo } })).ok()).toBe(true)
+  return order.orderNo
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { fakeGeolocation, ordinaryPreOrder, resetShop, signedInBefore, topScreen } from './support'
+import { fakeGeolocation, orderDetail, ordinaryPreOrder, resetShop, signedInBefore, topScreen } from './support'
 
 function toast(page: Page, text: string) {
   return page.locator('.app-toast').getByText(text)
@@ -70,7 +70,7 @@ test('a pickup order: a store picked in the sheet, the person typed, the plate o
   const orderNo = new URL(page.url().replace('/#/', '/')).searchParams.get('orderNo')!
   expect(orderNo).toMatch(/^HY\d+$/)
 
-  const order = (await (await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })).json()).data
+  const order = await orderDetail(page, token, orderNo)
   expect(order).toMatchObject({ shippingType: 2, pickupCarNo: '粤B12345', pickupIdCardNo: '44030519900101123X', systemStore: { name: stores[1]!.name } })
 })
 

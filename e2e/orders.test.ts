@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { resetShop, signedInBefore, topScreen } from './support'
+import { payByBalance, placeOrder, productDetail, resetShop, signedInBefore, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -18,36 +18,10 @@ function buttonTexts(scope: ReturnType<Page['locator']>) {
   return scope.getByRole('button').allInnerTexts()
 }
 
-/** A delivery order of the first product to the shopper's default address, made through the API as the app makes it. */
-async function placeOrder(page: Page, token: string): Promise<{ id: number, orderNo: string }> {
-  const headers = { 'Authori-zation': token }
-  const data = async (answer: Promise<{ json: () => Promise<unknown> }>) => {
-    const body = await (await answer).json() as { code: number, message: string, data: Record<string, any> }
-    if (body.code !== 200)
-      throw new Error(body.message)
-    return body.data
-  }
-  const detail = await data(page.request.get('/api/product/detail/1?id=1'))
-  const sku = Object.values(detail.productValue as Record<string, { id: number, productId: number }>)[0]!
-  const { preOrderNo } = await data(page.request.post('/api/order/pre/order', {
-    headers,
-    data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
-  }))
-  const address = await data(page.request.get('/api/address/default', { headers }))
-  const { orderNo } = await data(page.request.post('/api/order/create', {
-    headers,
-    data: { preOrderNo, shippingType: 1, addressId: address.id, storeId: 0, couponId: null, mark: '', realName: '', phone: '', pickupCarNo: '', pickupIdCardNo: '', useIntegral: false },
-  }))
-  const order = await data(page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers }))
-  return { id: order.id, orderNo }
-}
-
-async function payByBalance(page: Page, token: string, order: { id: number, orderNo: string }) {
-  const answer = await page.request.post('/api/pay/payment', {
-    headers: { 'Authori-zation': token },
-    data: { orderNo: order.orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: order.id },
-  })
-  expect((await answer.json()).code).toBe(200)
+/** A delivery order of the first product's first combination to the shopper's default address, made through the API as the app makes it. */
+async function orderOfFirstProduct(page: Page, token: string) {
+  const sku = Object.values((await productDetail(page, 1)).productValue)[0]!
+  return placeOrder(page, token, sku)
 }
 
 test.beforeEach(async ({ page }) => {
@@ -56,7 +30,7 @@ test.beforeEach(async ({ page }) => {
 
 test('cancels an unpaid order from the list: dialog, "取消成功" gone after 2 s, and the card loses its buttons', async ({ page }) => {
   const token = await signedInBefore(page)
-  const order = await placeOrder(page, token)
+  const order = await orderOfFirstProduct(page, token)
   await page.goto('/#/pages/order/index')
   const card = cardOf(page, order.orderNo)
   await expect(card.locator('.order-card__status')).toHaveText('待付款')
@@ -76,7 +50,7 @@ test('cancels an unpaid order from the list: dialog, "取消成功" gone after 2
 
 test('confirms receipt from the order detail after the shop ships the order', async ({ page }) => {
   const token = await signedInBefore(page)
-  const order = await placeOrder(page, token)
+  const order = await orderOfFirstProduct(page, token)
   await payByBalance(page, token, order)
   expect((await page.request.post('/dev/order/ship', { data: { orderNo: order.orderNo } })).ok()).toBe(true)
 
@@ -108,8 +82,8 @@ test('confirms receipt from the order detail after the shop ships the order', as
 
 test('each tab shows only orders of its state, and the strip follows the tapped tab', async ({ page }) => {
   const token = await signedInBefore(page)
-  const unpaid = await placeOrder(page, token)
-  const paid = await placeOrder(page, token)
+  const unpaid = await orderOfFirstProduct(page, token)
+  const paid = await orderOfFirstProduct(page, token)
   await payByBalance(page, token, paid)
   await page.goto('/#/pages/order/index')
   const screen = topScreen(page)

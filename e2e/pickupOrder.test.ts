@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { ordinaryPreOrder, resetShop, signedInBefore, topScreen } from './support'
+import { createOrder, orderDetail, ordinaryPreOrder, payByBalance, resetShop, signedInBefore, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -16,16 +16,11 @@ interface Order {
   systemStore: { name: string, phone: string }
 }
 
-async function orderOf(page: Page, token: string, orderNo: string): Promise<Order> {
-  const answer = await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })
-  return (await answer.json()).data as Order
-}
-
 /** The seeded pickup order that is ready at the store, with its code. */
 async function readyOrder(page: Page, token: string): Promise<Order> {
   const answer = await page.request.get('/api/order/list?page=1&limit=10&type=2', { headers: { 'Authori-zation': token } })
   const list = (await answer.json()).data.list as Array<{ orderId: string, shippingType: number }>
-  return orderOf(page, token, list.find(order => order.shippingType === 2)!.orderId)
+  return orderDetail<Order>(page, token, list.find(order => order.shippingType === 2)!.orderId)
 }
 
 /** A pickup order at the named store, paid by balance and made ready by the shop. */
@@ -34,16 +29,10 @@ async function readyAt(page: Page, token: string, storeName: string): Promise<Or
   const stores = (await (await page.request.post('/api/store/list?latitude=&longitude=&preOrderNo=', { headers })).json()).data.list as Array<{ id: number, name: string }>
   const store = stores.find(entry => entry.name === storeName)!
   const preOrderNo = await ordinaryPreOrder(page, token)
-  const created = await page.request.post('/api/order/create', {
-    headers,
-    data: { preOrderNo, shippingType: 2, addressId: 0, storeId: store.id, couponId: null, mark: '', realName: '张三', phone: '13812345678', pickupCarNo: '粤B12345', pickupIdCardNo: '440301199001011234', useIntegral: false },
-  })
-  const { orderNo } = (await created.json()).data as { orderNo: string }
-  const order = await orderOf(page, token, orderNo)
-  const paid = await page.request.post('/api/pay/payment', { headers, data: { orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: order.id } })
-  expect((await paid.json()).code).toBe(200)
+  const orderNo = await createOrder(page, token, { preOrderNo, shippingType: 2, storeId: store.id, realName: '张三', phone: '13812345678', pickupCarNo: '粤B12345', pickupIdCardNo: '440301199001011234' })
+  await payByBalance(page, token, { id: (await orderDetail(page, token, orderNo)).id, orderNo })
   expect((await page.request.post('/dev/order/ready', { data: { orderNo } })).ok()).toBe(true)
-  return orderOf(page, token, orderNo)
+  return orderDetail<Order>(page, token, orderNo)
 }
 
 /** Keeps every `tel:` address the page hands to the browser, instead of leaving for the dialler. */

@@ -78,85 +78,150 @@ export async function newestSmsCode(page: Page, phone: string): Promise<string> 
   return message.code
 }
 
+/** One combination the shop sells, as the pre-order names it. */
+export interface Sku { id: number, productId: number, price?: string }
+
 interface Detail {
-  productInfo: { storeName: string }
+  productInfo: { storeName: string, isPresale?: boolean }
   productAttr: { attrValues: string }[]
-  productValue: Record<string, { id: number, productId: number }>
+  productValue: Record<string, Sku>
 }
 
 const valuesOf = (attrValues: string) => attrValues.split(',').map(value => value.trim()).filter(Boolean)
 
+/** The combination named by the first value of every attribute, where the product has attributes and sells it. */
+function firstValues(detail: Detail): Sku | undefined {
+  const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
+  return detail.productAttr.length ? detail.productValue[key] : undefined
+}
+
+/** A product's detail as the shop answers it to anyone. */
+export async function productDetail(page: Page, id: number): Promise<Detail> {
+  return (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail
+}
+
+/** The products of one list page (`query`) with the combination `pick` takes from each, in list order; those it takes none from are left out. */
+async function productsWith(page: Page, query: string, pick: (detail: Detail) => Sku | undefined) {
+  const list = (await (await page.request.get(`/api/products?${query}`)).json()).data.list as { id: number }[]
+  const found = await Promise.all(list.map(async ({ id }) => {
+    const detail = await productDetail(page, id)
+    const sku = pick(detail)
+    return sku && { id, name: detail.productInfo.storeName, isPresale: detail.productInfo.isPresale === true, sku }
+  }))
+  return found.filter(product => product !== undefined)
+}
+
 /** The first recommended product whose first values of every attribute name a combination the shop sells. */
-export async function recommendedWithCombination(page: Page): Promise<{ id: number, name: string, sku: { id: number, productId: number } }> {
-  const best = (await (await page.request.get('/api/products?isBest=true&page=1&limit=4')).json()).data.list as { id: number }[]
-  for (const { id } of best) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail
-    const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
-    if (detail.productAttr.length && detail.productValue[key])
-      return { id, name: detail.productInfo.storeName, sku: detail.productValue[key] }
-  }
-  throw new Error('no recommended product with a combination')
+export async function recommendedWithCombination(page: Page): Promise<{ id: number, name: string, sku: Sku }> {
+  const [first] = await productsWith(page, 'isBest=true&page=1&limit=4', firstValues)
+  if (!first)
+    throw new Error('no recommended product with a combination')
+  return first
+}
+
+/**
+ * The products of the first page not on presale whose first values name a combination, in list
+ * order, with that combination's price (a missing one counts as dearest).
+ */
+export async function ordinaryCombinations(page: Page): Promise<Array<{ id: number, sku: Sku, price: number }>> {
+  const products = await productsWith(page, 'page=1&limit=20', firstValues)
+  return products
+    .filter(product => !product.isPresale)
+    .map(({ id, sku }) => ({ id, sku, price: Number(sku.price) || Number.POSITIVE_INFINITY }))
+}
+
+const asShopper = (token: string) => ({ 'Authori-zation': token })
+
+/** The data of an answer in the shop's envelope; throws with the shop's message on any other code. */
+async function dataOf<T>(answer: Promise<{ json: () => Promise<unknown> }>): Promise<T> {
+  const body = await (await answer).json() as { code: number, message: string, data: T }
+  if (body.code !== 200)
+    throw new Error(body.message)
+  return body.data
+}
+
+/** A pre-order of one piece of `sku`, bought now; returns its number. */
+export async function preOrder(page: Page, token: string, sku: Sku): Promise<string> {
+  const { preOrderNo } = await dataOf<{ preOrderNo: string }>(page.request.post('/api/order/pre/order', {
+    headers: asShopper(token),
+    data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
+  }))
+  return preOrderNo
+}
+
+/** What the confirmation screen sends to place an order. */
+export interface OrderBody {
+  preOrderNo: string
+  shippingType: 1 | 2
+  addressId: number
+  storeId: number
+  realName: string
+  phone: string
+  pickupCarNo: string
+  pickupIdCardNo: string
+}
+
+/** Places the pre-order as the confirmation screen does, with no coupon, remark or points; returns the order's number. */
+export async function createOrder(page: Page, token: string, body: Pick<OrderBody, 'preOrderNo'> & Partial<OrderBody>): Promise<string> {
+  const { orderNo } = await dataOf<{ orderNo?: string }>(page.request.post('/api/order/create', {
+    headers: asShopper(token),
+    data: { shippingType: 1, addressId: 0, storeId: 0, couponId: null, mark: '', realName: '', phone: '', pickupCarNo: '', pickupIdCardNo: '', useIntegral: false, ...body },
+  }))
+  if (!orderNo)
+    throw new Error('the order was not created')
+  return orderNo
+}
+
+/** The fields of an order's detail that the tests read; others are there too. */
+export interface OrderDetail { id: number, orderId: string, payPrice: string, paid: boolean }
+
+/** The order `orderNo` of `token`'s shopper as the shop answers its detail. */
+export async function orderDetail<T extends object = OrderDetail>(page: Page, token: string, orderNo: string): Promise<T> {
+  return dataOf<T>(page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: asShopper(token) }))
 }
 
 /** A pre-order of one piece of the first product not on presale whose first values name a combination; returns its number. */
 export async function ordinaryPreOrder(page: Page, token: string): Promise<string> {
-  const goods = (await (await page.request.get('/api/products?page=1&limit=20')).json()).data.list as { id: number }[]
-  for (const { id } of goods) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail & { productInfo: { isPresale?: boolean } }
-    const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
-    const sku = detail.productValue[key]
-    if (detail.productInfo.isPresale || !detail.productAttr.length || !sku)
-      continue
-    const answer = await page.request.post('/api/order/pre/order', {
-      headers: { 'Authori-zation': token },
-      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
-    })
-    return (await answer.json() as { data: { preOrderNo: string } }).data.preOrderNo
-  }
-  throw new Error('no ordinary product with a combination')
+  const [first] = await ordinaryCombinations(page)
+  if (!first)
+    throw new Error('no ordinary product with a combination')
+  return preOrder(page, token, first.sku)
 }
 
 /**
  * An unpaid delivery order of `token`'s shopper, placed through the API as the confirmation screen
- * places one: the cheapest ordinary product of the first page, one piece, to the default address.
+ * places one: one piece of `sku` (by default the cheapest ordinary product of the first page) to the
+ * default address.
  */
-export async function placeOrder(page: Page, token: string): Promise<{ orderNo: string, payPrice: string }> {
-  const headers = { 'Authori-zation': token }
-  const goods = (await (await page.request.get('/api/products?page=1&limit=20')).json()).data.list as { id: number }[]
-  let cheapest: { price: number, attrValueId: number, productId: number } | undefined
-  for (const { id } of goods) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data as Detail & { productInfo: { isPresale?: boolean } }
-    const key = detail.productAttr.map(attr => valuesOf(attr.attrValues)[0]).join(',')
-    const sku = detail.productValue[key] as { id: number, productId: number, price?: string } | undefined
-    if (detail.productInfo.isPresale || !detail.productAttr.length || !sku)
-      continue
-    const price = Number(sku.price) || Number.POSITIVE_INFINITY
-    if (!cheapest || price < cheapest.price)
-      cheapest = { price, attrValueId: sku.id, productId: sku.productId }
+export async function placeOrder(page: Page, token: string, sku?: Sku): Promise<{ id: number, orderNo: string, payPrice: string }> {
+  if (!sku) {
+    const cheapest = (await ordinaryCombinations(page)).reduce<{ sku: Sku, price: number } | undefined>(
+      (best, product) => !best || product.price < best.price ? product : best,
+      undefined,
+    )
+    if (!cheapest)
+      throw new Error('no product to order')
+    sku = cheapest.sku
   }
-  if (!cheapest)
-    throw new Error('no product to order')
-  const pre = await page.request.post('/api/order/pre/order', {
-    headers,
-    data: { orderDetails: [{ attrValueId: cheapest.attrValueId, productId: cheapest.productId, productNum: 1 }], preOrderType: 'buyNow' },
+  const preOrderNo = await preOrder(page, token, sku)
+  const address = await dataOf<{ id: number }>(page.request.get('/api/address/default', { headers: asShopper(token) }))
+  const orderNo = await createOrder(page, token, { preOrderNo, shippingType: 1, addressId: address.id })
+  const { id, payPrice } = await orderDetail(page, token, orderNo)
+  return { id, orderNo, payPrice }
+}
+
+/** Pays `order` from the shopper's balance, as the payment screen does; the shop takes it. */
+export async function payByBalance(page: Page, token: string, order: { id: number, orderNo: string }): Promise<void> {
+  const answer = await page.request.post('/api/pay/payment', {
+    headers: asShopper(token),
+    data: { orderNo: order.orderNo, miniProgramCode: '', payType: 'yue', payChannel: '', uni: order.id },
   })
-  const { preOrderNo } = (await pre.json()).data as { preOrderNo: string }
-  const address = (await (await page.request.get('/api/address/default', { headers })).json()).data as { id: number }
-  const created = await page.request.post('/api/order/create', {
-    headers,
-    data: { preOrderNo, shippingType: 1, addressId: address.id, storeId: 0, couponId: null, mark: '', realName: '', phone: '', pickupCarNo: '', pickupIdCardNo: '', useIntegral: false },
-  })
-  const { orderNo } = (await created.json()).data as { orderNo: string }
-  if (!orderNo)
-    throw new Error('the order was not created')
-  const detail = (await (await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers })).json()).data as { payPrice: string }
-  return { orderNo, payPrice: detail.payPrice }
+  expect((await answer.json()).code).toBe(200)
 }
 
 /** Whether the server holds `orderNo` as paid. */
 export async function isOrderPaid(page: Page, token: string, orderNo: string): Promise<boolean> {
-  const answer = await page.request.get(`/api/order/detail/${orderNo}?orderId=${orderNo}`, { headers: { 'Authori-zation': token } })
-  return (await answer.json()).data.paid === true
+  return (await orderDetail(page, token, orderNo)).paid === true
 }
 
 /** On a refund application: picks `reason` in the reason sheet and confirms it; the sheet goes away. */
@@ -174,19 +239,11 @@ export async function chooseRefundReason(page: Page, reason: string): Promise<vo
 
 /** A pre-order of one piece of the first presale product with a combination. */
 export async function presalePreOrder(page: Page, token: string): Promise<string> {
-  const goods = (await (await page.request.get('/api/products?page=1&limit=50')).json()).data.list as { id: number }[]
-  for (const { id } of goods) {
-    const detail = (await (await page.request.get(`/api/product/detail/${id}?id=${id}`)).json()).data
-    const sku = Object.values(detail.productValue as Record<string, { id: number, productId: number }>)[0]
-    if (!detail.productInfo.isPresale || !sku)
-      continue
-    const answer = await page.request.post('/api/order/pre/order', {
-      headers: { 'Authori-zation': token },
-      data: { orderDetails: [{ attrValueId: sku.id, productId: sku.productId, productNum: 1 }], preOrderType: 'buyNow' },
-    })
-    return (await answer.json()).data.preOrderNo as string
-  }
-  throw new Error('no presale product with a combination')
+  const products = await productsWith(page, 'page=1&limit=50', detail => Object.values(detail.productValue)[0])
+  const presale = products.find(product => product.isPresale)
+  if (!presale)
+    throw new Error('no presale product with a combination')
+  return preOrder(page, token, presale.sku)
 }
 
 /** The pickup person of the confirmation typed in, the plate on the plate keyboard. */
@@ -236,15 +293,7 @@ export const verifiedPhone = '13900139000'
 
 /** An unpaid, unsigned presale order for pickup, placed through the API as the confirmation places one. */
 export async function presaleOrder(page: Page, token: string): Promise<string> {
-  const headers = { 'Authori-zation': token }
   const preOrderNo = await presalePreOrder(page, token)
-  const stores = (await (await page.request.post('/api/store/list?latitude=39.9&longitude=116.4&page=1&limit=10', { headers })).json()).data.list as { id: number }[]
-  const created = await page.request.post('/api/order/create', {
-    headers,
-    data: { preOrderNo, shippingType: 2, addressId: 0, storeId: stores[0]!.id, couponId: null, mark: '', realName: '王小禾', phone: '13912345678', pickupCarNo: '粤BD12345', pickupIdCardNo: '44030519900101123X', useIntegral: false },
-  })
-  const { orderNo } = (await created.json()).data as { orderNo: string }
-  if (!orderNo)
-    throw new Error('the presale order was not created')
-  return orderNo
+  const stores = (await (await page.request.post('/api/store/list?latitude=39.9&longitude=116.4&page=1&limit=10', { headers: asShopper(token) })).json()).data.list as { id: number }[]
+  return createOrder(page, token, { preOrderNo, shippingType: 2, storeId: stores[0]!.id, realName: '王小禾', phone: '13912345678', pickupCarNo: '粤BD12345', pickupIdCardNo: '44030519900101123X' })
 }
