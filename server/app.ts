@@ -29,7 +29,7 @@ export interface ShopOptions {
   payExpireSeconds?: number
   /** Payment methods on offer; all on by default, the settings PAY_ALIPAY, PAY_WECHAT and PAY_BALANCE = '0' turn one off. */
   payMethods?: Partial<ShopSettings['payMethods']>
-  /** Orders kept per shopper; 200 by default. */
+  /** Orders kept per shopper; 200 by default. A seed that places more for one shopper needs it raised, or its oldest closed orders are let go. */
   maxOrdersPerUser?: number
   /** Signs the addresses of identity documents; drawn at random per start when absent (the setting DOCUMENT_LINK_SECRET). */
   documentSecret?: string

@@ -47,7 +47,7 @@ describe('the seeded orders', () => {
 })
 
 describe('a long order list', () => {
-  it('is kept whole when the shop is told a cap above it, as a benchmark seeds one', () => {
+  it('is kept whole when the shop is told a cap above it, and cut to the default cap otherwise', () => {
     const orders = Array.from({ length: 500 }, (_, i) => ({ userId: 1, productId: 3, attrValueId: 303, payNum: 1, shippingType: 1 as const, stage: 'completed' as const, minutesAgo: 600 + i }))
     const shop = createShopServer({ log: () => {}, seed: { ...createDefaultSeed(), orders }, maxOrdersPerUser: 500 })
     expect(shop.state.orders.listOf(1, Date.now()).length).toBe(500)

@@ -140,7 +140,7 @@ export interface ShopSettings {
   payExpireSeconds: number
   /** Which payment methods `GET /pay/get/config` offers and `POST /pay/payment` takes. */
   payMethods: { alipay: boolean, weixin: boolean, yue: boolean }
-  /** Orders kept per shopper; a benchmark with a long order list raises it. */
+  /** Orders kept per shopper; a shop whose seed places a longer list for one shopper raises it. */
   maxOrdersPerUser: number
 }
 
