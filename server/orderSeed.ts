@@ -71,7 +71,7 @@ export function seedOrders(state: ShopState, seeds: SeedOrder[], now: number): v
     if (step >= 2 && seed.shippingType === 1)
       shipOrder(order, at(1))
     else if (step >= 2)
-      makeReady(order, code => state.orders.findReady(code) !== undefined)
+      makeReady(order, state.orders)
     // A delivered parcel is scanned on its way and signed for, which completes the order.
     if (step >= 3 && seed.shippingType === 1)
       [2, 3, 4].forEach(fifths => trackOrder(order, at(fifths)))

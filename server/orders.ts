@@ -391,6 +391,15 @@ export class OrderBook {
     return undefined
   }
 
+  /** Six random digits that no order waiting at a store holds, so a code alone names one order at the counter. */
+  newVerifyCode(): string {
+    let code: string
+    do
+      code = String(randomInt(1_000_000)).padStart(6, '0')
+    while (this.findReady(code))
+    return code
+  }
+
   /** Deletes all of a shopper's orders (on account cancellation). */
   removeAllOf(userId: number): void {
     for (const order of [...this.byNo.values()]) {
@@ -722,23 +731,16 @@ export function toExpressInfo(order: OrderRecord) {
   }
 }
 
-/**
- * Staff have the goods of a paid pickup order ready: it gets its pickup code, six random digits that
- * no other order waiting at a store holds (`taken`), so a code alone names one order at the counter.
- */
-export function makeReady(order: OrderRecord, taken: (code: string) => boolean = () => false): void {
+/** Staff have the goods of a paid pickup order ready: it gets a pickup code of its book's (`newVerifyCode`). */
+export function makeReady(order: OrderRecord, book: OrderBook): void {
   if (order.stage === 'unpaid')
     throw new Refusal(400, '订单未支付，不能备货')
   if (order.shippingType !== 2)
     throw new Refusal(400, '快递订单无需备货')
   if (order.stage !== 'paid')
     throw new Refusal(400, '订单当前状态不可备货')
-  let code: string
-  do
-    code = String(randomInt(1_000_000)).padStart(6, '0')
-  while (taken(code))
+  order.verifyCode = book.newVerifyCode()
   order.stage = 'ready'
-  order.verifyCode = code
 }
 
 /** A pickup code as the counter types it: six digits. */

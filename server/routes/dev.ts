@@ -16,7 +16,7 @@ const ORDER_CONTROLS: [path: string, description: string, act: (order: OrderReco
   ['/order/ship', '快递订单发货：待发货 → 待收货，快递公司揽收（body: { orderNo }）', (order, { now }) => shipOrder(order, now())],
   ['/order/track', '快递包裹前进一步：运输中 → 派送中 → 已签收（签收即完成订单）（body: { orderNo }）', (order, { now }) => trackOrder(order, now())],
   ['/order/deliver', '快递包裹签收：待收货 → 已完成（body: { orderNo }）', (order, { now }) => deliverOrder(order, now())],
-  ['/order/ready', '自提订单备货完成：待备货 → 待提货，生成 6 位提货码（body: { orderNo }）', (order, { state }) => makeReady(order, code => state.orders.findReady(code) !== undefined)],
+  ['/order/ready', '自提订单备货完成：待备货 → 待提货，生成 6 位提货码（body: { orderNo }）', (order, { state }) => makeReady(order, state.orders)],
   ['/order/expire', '让待付款订单立即超时取消（body: { orderNo }）', (order, { now }) => expireOrder(order, now())],
   ['/order/sign', '预售订单完成电子签约（body: { orderNo }）', order => signOrder(order)],
 ]
