@@ -101,13 +101,11 @@ export const ID_CARD = /^\d{17}[\dX]$/i
 const PAY_TYPE_LABELS: Record<PayType, string> = { yue: '余额支付', weixin: '微信支付', alipay: '支付宝支付' }
 
 /**
- * Delivery freight: none, the shop ships free (包邮). The confirmation shows one amount to pay for
- * delivery and pickup alike, so a freight on delivery would be charged where pickup was shown, or
- * shown where pickup is charged.
+ * The freight of every order: none, the shop ships free (包邮). The confirmation shows one amount to
+ * pay for delivery and pickup alike, so a freight on delivery would be charged where pickup was shown,
+ * or shown where pickup is charged.
  */
-export function deliveryFreightCents(): number {
-  return 0
-}
+export const FREIGHT_CENTS = 0
 
 /** Fulfilments a pre-order allows: presale goods are handed over at a store only. */
 export function shippingTypesOf(preOrder: PreOrderRecord): ShippingType[] {
@@ -124,16 +122,11 @@ export function holderName(user: UserRecord): string {
   return (user.realnameVerified && user.realName) || user.nickname || ''
 }
 
-/**
- * The `orderInfoVo` of a pre-order. `freightFee` is the delivery freight and `payFee` includes it;
- * a pre-order that only allows pickup has none.
- */
+/** The `orderInfoVo` of a pre-order; `payFee` includes the freight of `freightFee`. */
 export function toPreOrderView(preOrder: PreOrderRecord, user: UserRecord) {
-  const types = shippingTypesOf(preOrder)
-  const freight = types.includes(1) ? deliveryFreightCents() : 0
   return {
     preOrderNo: preOrder.preOrderNo,
-    availableShippingTypes: types,
+    availableShippingTypes: shippingTypesOf(preOrder),
     isPresale: preOrder.isPresale,
     presaleDepositPrice: formatCents(depositCentsOf(preOrder)),
     realName: holderName(user),
@@ -149,9 +142,9 @@ export function toPreOrderView(preOrder: PreOrderRecord, user: UserRecord) {
       payNum: preOrder.payNum,
     }],
     proTotalFee: formatCents(preOrder.totalCents),
-    freightFee: formatCents(freight),
+    freightFee: formatCents(FREIGHT_CENTS),
     couponFee: '0.00',
-    payFee: formatCents(preOrder.totalCents + freight),
+    payFee: formatCents(preOrder.totalCents + FREIGHT_CENTS),
   }
 }
 
@@ -273,7 +266,6 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
     recipient = { ...readPickupPerson(input), userAddress: `${store.address}${store.detailedAddress}`, store: toOrderStore(store) }
   }
 
-  const freightCents = input.shippingType === 1 ? deliveryFreightCents() : 0
   const depositCents = depositCentsOf(preOrder)
   const order = state.orders.open(user.id, (id, orderId) => ({
     id,
@@ -290,8 +282,8 @@ export function placeOrder(state: ShopState, user: UserRecord, preOrder: PreOrde
     price: preOrder.vipPrice || preOrder.price,
     payNum: preOrder.payNum,
     proTotalCents: preOrder.totalCents,
-    freightCents,
-    payCents: preOrder.isPresale ? depositCents : preOrder.totalCents + freightCents,
+    freightCents: FREIGHT_CENTS,
+    payCents: preOrder.isPresale ? depositCents : preOrder.totalCents + FREIGHT_CENTS,
     isPresale: preOrder.isPresale,
     depositCents,
     presaleSigned: false,
