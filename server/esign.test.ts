@@ -110,7 +110,7 @@ describe('the signing page', () => {
   })
 
   it('signs the order once, closes its pages, and lets it be paid', async () => {
-    const { signUrl, page, signed, presale, payByBalance, detail, shop } = await setup()
+    const { signUrl, page, signed, presale, payByBalance, detail, shop, dev } = await setup()
     const url = await signUrl()
     const other = await signUrl()
     expect((await payByBalance(presale)).body.message).toBe('请先完成电子签约')
@@ -123,6 +123,7 @@ describe('the signing page', () => {
       expect((await page('GET', used)).status).toBe(404)
     }
     expect(shop.state.signings.size).toBe(0)
+    expect((await dev('/order/sign', { orderNo: presale.orderNo })).body).toEqual({ code: 400, message: '订单已完成签约', data: null })
     expect((await payByBalance(presale)).body.code).toBe(200)
   })
 

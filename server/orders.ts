@@ -788,12 +788,11 @@ export function signingRefusal(order: OrderRecord): Refusal | undefined {
   return undefined
 }
 
-/** Records the signed presale contract of an unpaid presale order. */
+/** Records the signed presale contract of an order that `signingRefusal` lets be signed. */
 export function signOrder(order: OrderRecord): void {
-  if (!order.isPresale)
-    throw new Refusal(400, '该订单无需签约')
-  if (order.stage !== 'unpaid')
-    throw new Refusal(400, '订单当前状态不可签约')
+  const refusal = signingRefusal(order)
+  if (refusal)
+    throw refusal
   order.presaleSigned = true
 }
 
