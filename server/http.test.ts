@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createShopServer } from './app'
-import { startHttpServer } from './http'
+import { loggedPath, startHttpServer } from './http'
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 const SECRET = 'TOP SECRET outside the build'
@@ -290,6 +290,20 @@ describe('the API over HTTP', () => {
 
     expect(answer.json().data.sandboxes).toEqual(expect.arrayContaining([expect.objectContaining({ method: 'POST', path: '/dev/reset' })]))
   })
+})
+
+describe('the logged path', () => {
+  const token = 'q3Jx7-Kd_Zr0aVfM2nLw8cTyB1eHs5uP9oQiG4jA6bE'
+  const fileId = '9f2c4e1a7b3d5f60817263544a5b6c7d'
+  it.each([
+    [`/esign/sign/${token}`, '/esign/sign/…'],
+    [`/esign/sign/${token}/more`, '/esign/sign/…'],
+    [`/api/user/realname/file/${fileId}`, '/api/user/realname/file/…'],
+    ['/api/user/realname/file/uploadAB12', '/api/user/realname/file/…'],
+    ['/api/user/realname/file/upload', '/api/user/realname/file/upload'],
+    ['/api/order/detail/HY20261230114512048213', '/api/order/detail/HY20261230114512048213'],
+    ['/x'.repeat(150), '/x'.repeat(100)],
+  ])('logs %s as %s', (path, logged) => expect(loggedPath(path)).toBe(logged))
 })
 
 describe('request targets', () => {

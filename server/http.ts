@@ -25,10 +25,12 @@ const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
 
 /** Paths whose last segment is a key (a signing page's token, a document's id): the log shows them cut. */
 const KEYED_PATHS = [SIGNING_PATH, DOCUMENTS_PATH]
+/** The one path below a keyed one that holds no key. */
+const DOCUMENT_UPLOAD_PATH = `${DOCUMENTS_PATH}upload`
 
 /** The path as the log shows it: at most 200 characters, a keyed path without its key. */
 export function loggedPath(rawPath: string): string {
-  const keyed = KEYED_PATHS.find(prefix => rawPath.startsWith(prefix))
+  const keyed = rawPath !== DOCUMENT_UPLOAD_PATH && KEYED_PATHS.find(prefix => rawPath.startsWith(prefix))
   return keyed ? `${keyed}…` : rawPath.slice(0, 200)
 }
 
