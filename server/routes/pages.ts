@@ -1,6 +1,6 @@
 import type { Router } from '../router'
 import { CA_AGREEMENT_PATH, caAgreementPage } from '../caAgreement'
-import { signingGonePage, signingPage } from '../esign'
+import { SIGNING_PATH, signingGonePage, signingPage } from '../esign'
 import { signOrder } from '../orders'
 import { Refusal, Reply } from '../router'
 
@@ -14,7 +14,7 @@ export function registerPageRoutes(router: Router): void {
   router.get(CA_AGREEMENT_PATH, {}, () => caAgreementPage())
 
   // The page is opened in a frame, which sends no token: its address is its key, bound to one order of one account.
-  router.get('/esign/sign/:token', {}, ({ params, state, now }) => {
+  router.get(`${SIGNING_PATH}:token`, {}, ({ params, state, now }) => {
     const at = now()
     const signing = state.signings.find(params.token!, at)
     const order = signing && state.orders.find(signing.userId, signing.orderNo, at)
@@ -23,7 +23,7 @@ export function registerPageRoutes(router: Router): void {
     return signingPage(order)
   })
 
-  router.post('/esign/sign/:token', {}, ({ params, state, now }) => {
+  router.post(`${SIGNING_PATH}:token`, {}, ({ params, state, now }) => {
     const at = now()
     const signing = state.signings.find(params.token!, at)
     const order = signing && state.orders.find(signing.userId, signing.orderNo, at)
@@ -35,5 +35,5 @@ export function registerPageRoutes(router: Router): void {
   })
 }
 
-/** The first path segments the page routes live under; the HTTP adapter sends these here. */
-export const PAGE_PREFIXES = ['/legal', '/esign']
+/** The first path segments the page routes live under ('/legal', '/esign'); the HTTP adapter sends these here. */
+export const PAGE_PREFIXES = [CA_AGREEMENT_PATH, SIGNING_PATH].map(path => path.slice(0, path.indexOf('/', 1)))
