@@ -33,11 +33,6 @@ export function useRealnameVerifyScreen(ctx: ScreenContext<'realnameVerify'>) {
   const counting = countdown.running
   const startCountdown = () => countdown.start(resendCooldownSeconds * 1000)
 
-  let ended = false
-  ctx.onEnded(() => {
-    ended = true
-  })
-
   startCountdown()
 
   // Each button sends once per tap: the server acts on every code request and every try it gets.
@@ -56,27 +51,22 @@ export function useRealnameVerifyScreen(ctx: ScreenContext<'realnameVerify'>) {
     code.value = code.value.slice(0, -1)
   }
 
-  async function resend() {
-    if (counting.value || resending.busy.value)
+  const resend = resending.wrap(async () => {
+    if (counting.value)
       return
-    const sent = await resending.run(() => ctx.api.realname.resendRealnameCode(ctx.query.recordNo ?? ''))
-      .then(() => true, () => false)
+    const sent = await ctx.api.realname.resendRealnameCode(ctx.query.recordNo ?? '').then(() => true, () => false)
     if (!sent)
       return
     ctx.toast.success('验证码已重新发送')
-    // A screen that has ended keeps no timer.
-    if (!ended)
-      startCountdown()
-  }
+    // The screen's timers refuse to start once it has ended.
+    startCountdown()
+  })
 
-  async function submit() {
-    if (verifying.busy.value)
-      return
+  const submit = verifying.wrap(async () => {
     if (code.value.length !== codeLength)
       return ctx.toast.error('请输入完整验证码')
     const request = { asignCaptcha: code.value, recordNo: ctx.query.recordNo ?? '' }
-    const verified = await verifying.run(() => ctx.api.realname.verifyRealnameCode(request))
-      .then(() => true, () => false)
+    const verified = await ctx.api.realname.verifyRealnameCode(request).then(() => true, () => false)
     if (!verified)
       return
     // Verified: nothing more is sent from this screen while it leaves.
@@ -84,7 +74,7 @@ export function useRealnameVerifyScreen(ctx: ScreenContext<'realnameVerify'>) {
     ctx.toast.success('认证成功')
     // A screen opened by its address has nothing below; it then stays.
     ctx.setTimeout(() => void ctx.router.back().catch(() => {}), 1500)
-  }
+  })
 
   return {
     maskedMobile,
