@@ -2,18 +2,10 @@ import type { Banner, ProductListItem } from '../../api/catalogue'
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref, shallowRef } from 'vue'
 import { openPath } from '../../app/openPath'
+import { platformName } from '../../app/platformName'
 import { debugLog } from '../../shared/debug'
 import { openGoodsDetail } from '../goods/openGoodsDetail'
 import { consentStep, recommendedShown, requestHomeContent } from './homeContent'
-
-function platformName(ctx: ScreenContext): string {
-  try {
-    return ctx.platform.system.get().platform
-  }
-  catch {
-    return ''
-  }
-}
 
 /**
  * The home screen. It runs the consent sequence when created: on Android the platform has asked

@@ -6,6 +6,7 @@ import { isCancelled } from '../../api/failure'
 import { payDeadlineSeconds } from '../../api/order'
 import { amountText, isAmountSet } from '../../api/read'
 import { createCountdown } from '../../app/countdown'
+import { platformName } from '../../app/platformName'
 import { createSubmitGuard } from '../../app/submitGuard'
 
 /** One offered way to pay. */
@@ -110,15 +111,6 @@ type Started
     | { kind: 'handedOver', provider: PaymentProvider, outcome: Promise<PaymentOutcome> }
     | { kind: 'broken' }
     | { kind: 'failed' }
-
-function platformName(ctx: ScreenContext): string {
-  try {
-    return ctx.platform.system.get().platform
-  }
-  catch {
-    return ''
-  }
-}
 
 /**
  * The payment screen: loads the order, then the methods the server offers; counts down the time

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../app/screen'
 import { computed, shallowRef } from 'vue'
 import { readOrderDetail } from '../../api/order'
 import { amountText } from '../../api/read'
+import { platformName } from '../../app/platformName'
 import { createSubmitGuard } from '../../app/submitGuard'
 import { openWebPage } from '../../router/webPage'
 import { presaleTerms, presaleTermsDate } from './presaleTerms'
@@ -9,15 +10,6 @@ import { presaleTerms, presaleTermsDate } from './presaleTerms'
 /** An amount after "¥"; a missing one shows "0.00". */
 function priceText(value: Parameters<typeof amountText>[0]): string {
   return amountText(value) || '0.00'
-}
-
-function clientTypeOf(ctx: ScreenContext): 'ios' | 'android' {
-  try {
-    return ctx.platform.system.get().platform === 'ios' ? 'ios' : 'android'
-  }
-  catch {
-    return 'android'
-  }
 }
 
 /**
@@ -48,7 +40,7 @@ export function usePresaleAsignScreen(ctx: ScreenContext<'presaleAsign'>) {
       const orderNo = ctx.query.orderNo
       if (!orderNo)
         return ctx.toast.error('发起签署失败')
-      const res = await ctx.api.order.startPresaleSign(orderNo, clientTypeOf(ctx)).catch((failure: unknown) => {
+      const res = await ctx.api.order.startPresaleSign(orderNo, platformName(ctx) === 'ios' ? 'ios' : 'android').catch((failure: unknown) => {
         ctx.toastFailure(failure, '发起签署失败')
       })
       if (!res)
