@@ -104,6 +104,8 @@ describe('scalar fields', () => {
     expect(amount(value)).toBe(read)
     expect(isAmountSet(amount(value))).toBe(set)
     expect(amountText(amount(value))).toBe(String(read))
+    // A fallback stands only for what was not sent: an amount of 0 is shown as sent.
+    expect(amountText(amount(value), '0.00')).toBe(read === '' ? '0.00' : String(read))
   })
 })
 

@@ -110,9 +110,9 @@ export function isAmountSet(value: Amount | undefined): boolean {
   return false
 }
 
-/** An amount as shown after "¥": as sent. */
-export function amountText(value: Amount | undefined): string {
-  return text(value)
+/** An amount as shown after "¥": as sent, or `fallback` when none was sent (the empty text). */
+export function amountText(value: Amount | undefined, fallback = ''): string {
+  return text(value) || fallback
 }
 
 /** A list of entries, each read by `entry`; entries it gives up on (undefined) are dropped, order kept. Not a list: none. */

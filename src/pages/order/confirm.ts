@@ -1,6 +1,5 @@
 import type { Address } from '../../api/address'
 import type { CreateOrderRequest, PickupStore, PreOrder, ShippingType } from '../../api/order'
-import type { Amount } from '../../api/read'
 import type { ScreenContext } from '../../app/screen'
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { readPreOrderData } from '../../api/order'
@@ -61,9 +60,6 @@ export function distanceText(metres: number | undefined): string | undefined {
   return `${(metres / 1000).toFixed(2)}km`
 }
 
-/** An amount as shown after "¥", or `fallback` when it was not given. */
-const orFallback = (value: Amount, fallback: string) => amountText(value) || fallback
-
 /**
  * The order confirmation: the stores and the pre-order load together when it opens, the default
  * address each time it comes into view; the shopper picks delivery or pickup, the store and the
@@ -71,6 +67,7 @@ const orFallback = (value: Amount, fallback: string) => amountText(value) || fal
  */
 export function useOrderConfirmScreen(ctx: ScreenContext<'orderConfirm'>) {
   const preOrder = shallowRef<PreOrder>(emptyPreOrder)
+  // Empty until a pre-order arrives: the empty record's fallback offers both, and no switch shows then.
   const shippingTypes = ref<number[]>([])
   const fulfilment = ref<ShippingType>(2)
   const stores = shallowRef<PickupStore[]>([])
@@ -217,8 +214,6 @@ export function useOrderConfirmScreen(ctx: ScreenContext<'orderConfirm'>) {
     }, 1500)
   }
 
-  const info = computed(() => preOrder.value)
-
   return {
     fulfilmentSegments,
     fulfilment,
@@ -247,22 +242,22 @@ export function useOrderConfirmScreen(ctx: ScreenContext<'orderConfirm'>) {
     pickup,
     remark,
     plateKeyboardShown,
-    goods: computed<GoodsRow[]>(() => info.value.orderDetailList.map(line => ({
+    goods: computed<GoodsRow[]>(() => preOrder.value.orderDetailList.map(line => ({
       image: line.image,
       productName: line.productName,
       sku: line.sku,
       price: amountText(isAmountSet(line.vipPrice) ? line.vipPrice : line.price),
       payNum: line.payNum === undefined ? '' : String(line.payNum),
     }))),
-    goodsCount: computed(() => info.value.orderDetailList.length),
+    goodsCount: computed(() => preOrder.value.orderDetailList.length),
     amounts: computed(() => ({
-      proTotalFee: orFallback(info.value.proTotalFee, '0.00'),
-      freightFee: orFallback(info.value.freightFee, '0.00'),
-      couponFee: orFallback(info.value.couponFee, '0'),
-      payFee: orFallback(info.value.payFee, '0'),
+      proTotalFee: amountText(preOrder.value.proTotalFee, '0.00'),
+      freightFee: amountText(preOrder.value.freightFee, '0.00'),
+      couponFee: amountText(preOrder.value.couponFee, '0'),
+      payFee: amountText(preOrder.value.payFee, '0'),
     })),
     /** The deposit after "定金 ¥" for a presale pre-order; undefined: no tag. */
-    presaleDeposit: computed(() => info.value.isPresale ? orFallback(info.value.presaleDepositPrice, '0') : undefined),
+    presaleDeposit: computed(() => preOrder.value.isPresale ? amountText(preOrder.value.presaleDepositPrice, '0') : undefined),
     submitting: submitting.busy,
 
     chooseFulfilment(type: ShippingType) {

@@ -117,7 +117,7 @@ export function usePickupOrderScreen(ctx: ScreenContext<'pickupOrder'>) {
       return rows
     }),
     /** "实付款" after "¥": the amount as sent, 0 when missing. */
-    paid: computed(() => amountText(order.value.payPrice) || '0'),
+    paid: computed(() => amountText(order.value.payPrice, '0')),
     /** The action bar, left to right; empty (no bar) for an unpaid order. */
     buttons: computed<OrderButton<OrderBarAction>[]>(() => pickupOrderButtons(order.value)),
     tapButton,

@@ -7,11 +7,6 @@ import { createSubmitGuard } from '../../app/submitGuard'
 import { openWebPage } from '../../router/webPage'
 import { presaleTerms, presaleTermsDate } from './presaleTerms'
 
-/** An amount after "¥"; a missing one shows "0.00". */
-function priceText(value: Parameters<typeof amountText>[0]): string {
-  return amountText(value) || '0.00'
-}
-
 /**
  * The presale agreement before payment: the order's goods and prices, the terms, and the start of
  * signing, which opens the signing page in the web page screen. It keeps no signing state: each tap
@@ -58,9 +53,9 @@ export function usePresaleAsignScreen(ctx: ScreenContext<'presaleAsign'>) {
 
   return {
     goods: computed(() => order.value.orderInfoList.map(line => ({ image: line.image, productName: line.productName }))),
-    deposit: computed(() => priceText(order.value.depositPrice)),
-    balance: computed(() => priceText(order.value.finalPrice)),
-    total: computed(() => priceText(order.value.totalPrice)),
+    deposit: computed(() => amountText(order.value.depositPrice, '0.00')),
+    balance: computed(() => amountText(order.value.finalPrice, '0.00')),
+    total: computed(() => amountText(order.value.totalPrice, '0.00')),
     /** Each section headed by its two-digit number, a full stop and a blank: "01. 预售定金规则". */
     terms: presaleTerms.map((section, index) => ({
       heading: `${String(index + 1).padStart(2, '0')}. ${section.title}`,
