@@ -1,3 +1,4 @@
+import type { OrderDetail, OrderLine } from '../../api/order'
 import type { OrderBarAction, OrderButton } from '../../api/orderActions'
 import type { ScreenContext } from '../../app/screen'
 import { computed, shallowRef } from 'vue'
@@ -10,6 +11,34 @@ import { createSubmitGuard } from '../../app/submitGuard'
 export interface InfoRow {
   label: string
   value: string
+}
+
+/** The texts of one goods line of an order's card. */
+export interface GoodsLineTexts {
+  image: string
+  storeName: string
+  /** The chosen combination's text, or `skuFallback` when the line has none. */
+  sku: string
+  price: string
+  quantity: string
+}
+
+/** An order line as the shared goods line draws it. */
+export function goodsLineTexts(line: OrderLine, skuFallback = ''): GoodsLineTexts {
+  return { image: line.image, storeName: line.storeName, sku: line.sku || skuFallback, price: amountText(line.price), quantity: text(line.cartNum) }
+}
+
+/** The facts every order's "订单信息" starts with: number, time, and the pickup person's plate and ID card when given. */
+export function orderFactRows(order: OrderDetail): InfoRow[] {
+  const rows: InfoRow[] = [
+    { label: '订单编号', value: order.orderId },
+    { label: '下单时间', value: order.createTime },
+  ]
+  if (order.pickupCarNo)
+    rows.push({ label: '车牌号', value: order.pickupCarNo })
+  if (order.pickupIdCardNo)
+    rows.push({ label: '身份证号', value: order.pickupIdCardNo })
+  return rows
 }
 
 /**
@@ -77,31 +106,16 @@ export function useOrderDetailScreen(ctx: ScreenContext<'orderDetail'>) {
     recipient: computed(() => `${order.value.realName} ${order.value.userPhone}`),
     address: computed(() => order.value.userAddress),
     lineCount: computed(() => order.value.orderInfoList.length),
-    lines: computed(() => order.value.orderInfoList.map(line => ({
-      image: line.image,
-      storeName: line.storeName,
-      sku: line.sku || '默认规格',
-      price: amountText(line.price),
-      quantity: text(line.cartNum),
-    }))),
+    lines: computed(() => order.value.orderInfoList.map(line => goodsLineTexts(line, '默认规格'))),
     /** Amounts after "¥"; a missing one shows nothing. */
     goodsTotal: computed(() => amountText(order.value.proTotalPrice)),
     freight: computed(() => amountText(order.value.freightPrice)),
     paid: computed(() => amountText(order.value.payPrice)),
-    infoRows: computed<InfoRow[]>(() => {
-      const current = order.value
-      const rows: InfoRow[] = [
-        { label: '订单编号', value: current.orderId },
-        { label: '下单时间', value: current.createTime },
-      ]
-      if (current.pickupCarNo)
-        rows.push({ label: '车牌号', value: current.pickupCarNo })
-      if (current.pickupIdCardNo)
-        rows.push({ label: '身份证号', value: current.pickupIdCardNo })
-      rows.push({ label: '支付方式', value: current.payTypeStr || '未支付' })
-      rows.push({ label: '支付时间', value: current.payTime || '未支付' })
-      return rows
-    }),
+    infoRows: computed<InfoRow[]>(() => [
+      ...orderFactRows(order.value),
+      { label: '支付方式', value: order.value.payTypeStr || '未支付' },
+      { label: '支付时间', value: order.value.payTime || '未支付' },
+    ]),
     /** The action bar, left to right; empty (no bar) for an unpaid order. */
     buttons: computed<OrderButton<OrderBarAction>[]>(() => orderDetailButtons(order.value)),
     tapButton,

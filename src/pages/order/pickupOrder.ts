@@ -4,8 +4,9 @@ import type { InfoRow } from './orderDetail'
 import { computed, ref, shallowRef } from 'vue'
 import { readOrderDetail } from '../../api/order'
 import { afterSalesTarget, pickupOrderButtons, showsPickupCode } from '../../api/orderActions'
-import { amountText, text } from '../../api/read'
+import { amountText } from '../../api/read'
 import { createSubmitGuard } from '../../app/submitGuard'
+import { goodsLineTexts, orderFactRows } from './orderDetail'
 
 /**
  * The pickup order: its state, the code to show at the store, the store with a call button, the
@@ -96,26 +97,8 @@ export function usePickupOrderScreen(ctx: ScreenContext<'pickupOrder'>) {
     storeName: computed(() => store.value.name || '门店名称'),
     storeAddress: computed(() => `${store.value.address}${store.value.detailedAddress}`),
     lineCount: computed(() => order.value.orderInfoList.length),
-    lines: computed(() => order.value.orderInfoList.map(line => ({
-      image: line.image,
-      storeName: line.storeName,
-      sku: line.sku,
-      price: amountText(line.price),
-      quantity: text(line.cartNum),
-    }))),
-    infoRows: computed<InfoRow[]>(() => {
-      const current = order.value
-      const rows: InfoRow[] = [
-        { label: '订单编号', value: current.orderId },
-        { label: '下单时间', value: current.createTime },
-      ]
-      if (current.pickupCarNo)
-        rows.push({ label: '车牌号', value: current.pickupCarNo })
-      if (current.pickupIdCardNo)
-        rows.push({ label: '身份证号', value: current.pickupIdCardNo })
-      rows.push({ label: '支付方式', value: current.payTypeStr })
-      return rows
-    }),
+    lines: computed(() => order.value.orderInfoList.map(line => goodsLineTexts(line))),
+    infoRows: computed<InfoRow[]>(() => [...orderFactRows(order.value), { label: '支付方式', value: order.value.payTypeStr }]),
     /** "实付款" after "¥": the amount as sent, 0 when missing. */
     paid: computed(() => amountText(order.value.payPrice, '0')),
     /** The action bar, left to right; empty (no bar) for an unpaid order. */
