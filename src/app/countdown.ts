@@ -1,12 +1,12 @@
 import type { Ref } from 'vue'
 import type { ScreenContext } from './screen'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 
 /** A running count towards a deadline on the app clock, ticking once a second on the screen's timers. */
 export interface Countdown {
   /** Milliseconds left, as of the latest tick; 0 once run out. */
   msLeft: Readonly<Ref<number>>
-  /** Whether the count is running. */
+  /** Whether the count is running: time is left. */
   running: Readonly<Ref<boolean>>
   /** Starts again with `ms` left; nothing runs for 0 or less. */
   start: (ms: number) => void
@@ -19,7 +19,7 @@ export interface Countdown {
  */
 export function createCountdown(ctx: Pick<ScreenContext, 'setInterval' | 'clearTimer' | 'platform'>, onEnd?: () => void): Countdown {
   const msLeft = ref(0)
-  const running = ref(false)
+  const running = computed(() => msLeft.value > 0)
   let deadline = 0
   let ticker: ReturnType<typeof ctx.setInterval> | undefined
 
@@ -27,7 +27,6 @@ export function createCountdown(ctx: Pick<ScreenContext, 'setInterval' | 'clearT
     if (ticker !== undefined)
       ctx.clearTimer(ticker)
     ticker = undefined
-    running.value = false
   }
 
   function tick() {
@@ -46,7 +45,6 @@ export function createCountdown(ctx: Pick<ScreenContext, 'setInterval' | 'clearT
       msLeft.value = Math.max(0, ms)
       if (ms <= 0)
         return
-      running.value = true
       deadline = ctx.platform.clock.now() + ms
       ticker = ctx.setInterval(tick, 1000)
     },
