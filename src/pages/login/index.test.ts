@@ -270,6 +270,21 @@ describe('the SMS code button', () => {
     expect(t.sent()).toHaveLength(2)
   })
 
+  it('shows the true time left after the phone slept through part of the countdown', async () => {
+    const t = await setup()
+    t.http.on('POST', '/sendCode', () => ({ code: 200, data: null }))
+    t.type({ phone: '13812345678' })
+    await t.login.sendCode()
+    t.clock.jump(40_000)
+    await t.settle()
+    expect(t.login.sendLabel.value).toBe('20s')
+    t.clock.jump(30_000)
+    await t.settle()
+    expect(t.login.sendLabel.value).toBe('获取验证码')
+    await t.login.sendCode()
+    expect(t.sent()).toHaveLength(2)
+  })
+
   it('sends one code for ten taps before the answer, and counts down on its answer', async () => {
     const t = await setup()
     t.type({ phone: '13812345678' })

@@ -1,8 +1,8 @@
 import type { LoginResult } from '../../api/account'
 import type { ApiResponse } from '../../api/client'
 import type { ScreenContext } from '../../app/screen'
-import type { TimerId } from '../../platform'
 import { computed, reactive, ref } from 'vue'
+import { createCountdown } from '../../app/countdown'
 import { createSubmitGuard } from '../../app/submitGuard'
 import { isValidPhone } from '../../shared/phone'
 import { isSendableToken } from '../../store/userSession'
@@ -74,36 +74,14 @@ export function useLoginScreen(ctx: ScreenContext<'login'>) {
   const form = reactive<LoginForm>({ phone: '', code: '', password: '', inviteCode: '' })
   const errors = reactive<LoginErrors>(noErrors())
   const agreed = ref(false)
-  const countdown = ref(0)
+  const cooldown = createCountdown(ctx)
+  /** Whole seconds before another code may be asked for; 0 when one may. */
+  const countdown = computed(() => Math.ceil(cooldown.msLeft.value / 1000))
   const passwordVisible = ref(false)
 
   // Each button sends once per tap: a second code or sign-in would reach the server all the same.
   const sending = createSubmitGuard()
   const signing = createSubmitGuard()
-
-  let ended = false
-  let ticker: TimerId | undefined
-  ctx.onEnded(() => {
-    ended = true
-  })
-
-  function stopTicker() {
-    if (ticker !== undefined)
-      ctx.clearTimer(ticker)
-    ticker = undefined
-  }
-
-  function startCountdown() {
-    stopTicker()
-    countdown.value = codeCooldownSeconds
-    ticker = ctx.setInterval(() => {
-      countdown.value--
-      if (countdown.value <= 0) {
-        countdown.value = 0
-        stopTicker()
-      }
-    }, 1000)
-  }
 
   /** Leaves after sign-in or by the title bar's arrow: home when nothing is below, else back. */
   async function leave() {
@@ -124,9 +102,7 @@ export function useLoginScreen(ctx: ScreenContext<'login'>) {
       // The API client has told the shopper.
       return
     }
-    // A screen that has ended keeps no timer.
-    if (!ended)
-      startCountdown()
+    cooldown.start(codeCooldownSeconds * 1000)
   }
 
   async function submit() {
