@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, payByBalance, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, smallPng, topScreen, verifiedPhone } from './support'
+import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, payByBalance, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, submitPersonalRealName, topScreen, typeVerifyCode, uploadDocument, verifiedPhone } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -251,12 +251,8 @@ test('ten taps on "提交认证" start one real-name check and open one code scr
   await form.getByPlaceholder('请输入您的姓名').fill('李禾')
   await form.getByPlaceholder('请输入18位身份证号码').fill('11010119900307451X')
   await form.getByPlaceholder('限中国大陆11位').fill(demoPhone)
-  for (const caption of ['点击上传身份证正面', '点击上传身份证反面']) {
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: caption }).click()
-    await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: smallPng() })
-    await expect(form.getByRole('button', { name: caption }).locator('img')).toBeVisible()
-  }
+  for (const caption of ['点击上传身份证正面', '点击上传身份证反面'])
+    await uploadDocument(page, caption)
   await form.getByRole('checkbox', { name: '同意协议' }).click()
   await tapTenTimes(page, form.getByRole('button', { name: /提交认证/ }))
 
@@ -264,4 +260,20 @@ test('ten taps on "提交认证" start one real-name check and open one code scr
   await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameVerify')
   await expect(page.locator('section.screen[data-route="realnameVerify"]')).toHaveCount(1)
   await expect(toast(page, '认证提交成功，进入授权...')).toHaveCount(1)
+})
+
+test('ten taps on "提交验证" while the check is under way try the code once and go back once', async ({ page, baseURL }) => {
+  await signedInBefore(page)
+  await openSlowed(page, baseURL, 'POST', '/api/user/realname/mobile3/verify', '#/pages/personal/index')
+  await topScreen(page).getByText('实名认证', { exact: true }).click()
+  await submitPersonalRealName(page, '13712345678')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'realnameVerify')
+  await typeVerifyCode(page, await newestSmsCode(page, '13712345678'))
+  // The keyboard slides away over the button before the taps can reach it.
+  await expect(topScreen(page).locator('.van-number-keyboard')).toBeHidden()
+  await tapTenTimes(page, topScreen(page).getByRole('button', { name: '提交验证' }))
+
+  expect(await reached('POST', '/api/user/realname/mobile3/verify')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
+  await expect(toast(page, '认证成功')).toHaveCount(1)
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { resetShop, signedInBefore, smallPng, topScreen } from './support'
+import { resetShop, signedInBefore, smallPng, topScreen, uploadDocument } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -9,15 +9,11 @@ function toast(page: Page, text: string) {
   return page.locator('.app-toast').getByText(text)
 }
 
-/** Taps a tile, picks a picture in the file chooser, and waits for the upload to be told. */
+/** Uploads a card picture of one colour to a tile and waits for the upload to be told. */
 async function uploadTile(page: Page, caption: string, colour: [number, number, number]) {
-  const form = topScreen(page)
-  const chooser = page.waitForEvent('filechooser')
-  await form.getByRole('button', { name: caption }).click()
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: smallPng(160, 100, colour) })
+  await uploadDocument(page, caption, smallPng(160, 100, colour))
   await expect(toast(page, '上传成功')).toBeVisible()
   await expect(page.locator('.app-loading__box')).toBeHidden()
-  await expect(form.getByRole('button', { name: caption }).locator('img')).toBeVisible()
 }
 
 test.beforeEach(async ({ page }) => {

@@ -288,6 +288,39 @@ export function smallPng(width = 64, height = 48, rgb: [number, number, number] 
   ])
 }
 
+/** Taps the document tile of `caption`, picks `png` in the file chooser, and waits until the tile shows it; returns the tile. */
+export async function uploadDocument(page: Page, caption: string, png = smallPng()) {
+  const tile = topScreen(page).getByRole('button', { name: caption, exact: true })
+  const chooser = page.waitForEvent('filechooser')
+  await tile.click()
+  await (await chooser).setFiles({ name: 'document.png', mimeType: 'image/png', buffer: png })
+  await expect(tile.locator('img')).toBeVisible()
+  return tile
+}
+
+/** On the real-name form: the personal tab filled for `mobile` with both card pictures, the agreement ticked, and sent. */
+export async function submitPersonalRealName(page: Page, mobile: string): Promise<void> {
+  const form = topScreen(page)
+  await expect(form).toHaveAttribute('data-route', 'realnameAuth')
+  await form.getByPlaceholder('请输入您的姓名').fill('王小禾')
+  await form.getByPlaceholder('请输入18位身份证号码').fill('44030519900101123X')
+  await form.getByPlaceholder('限中国大陆11位').fill(mobile)
+  await uploadDocument(page, '点击上传身份证正面')
+  await uploadDocument(page, '点击上传身份证反面')
+  await form.getByRole('checkbox', { name: '同意协议' }).click()
+  await form.getByRole('button', { name: /提交认证/ }).click()
+}
+
+/** On the code screen: types `code` on its digit keyboard, opened by a tap on the boxes. */
+export async function typeVerifyCode(page: Page, code: string): Promise<void> {
+  const verify = topScreen(page)
+  await verify.getByRole('button', { name: '输入验证码' }).tap()
+  const keyboard = verify.locator('.van-number-keyboard')
+  await expect(keyboard).toBeVisible()
+  for (const digit of code)
+    await keyboard.locator('.van-key').getByText(digit, { exact: true }).tap()
+}
+
 /** A shopper of the seed whose real name is checked, so a presale order may be signed. */
 export const verifiedPhone = '13900139000'
 
