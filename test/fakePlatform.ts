@@ -430,7 +430,6 @@ function createFakeWebView(): FakeWebView {
     listeners: [],
     appOrigin: 'https://shop.test',
     openedOutside: [],
-    canOpen: url => webUrl(url) !== undefined,
     resolve: (url) => {
       const parsed = webUrl(url, url.startsWith('/') ? `${view.appOrigin}/` : undefined)
       return parsed && { url: parsed.href, ownOrigin: parsed.origin === view.appOrigin }

@@ -8,13 +8,11 @@ export interface WebPageAddress {
 
 /** Shows a web page inside the app and passes on what it posts. */
 export interface WebViewHost {
-  /** Whether the address may be shown at all: absolute http and https only. */
-  canOpen: (url: string) => boolean
   /**
    * Makes an address absolute as the web view would load it: a path from the root that the shop's
-   * server answered (`/legal/...`) resolves against the app's own address. Undefined for anything
-   * else that `canOpen` refuses (`javascript:`, `data:`, `file:`, other relative or malformed
-   * texts, the empty text). Never throws.
+   * server answered (`/legal/...`) resolves against the app's own address; otherwise only absolute
+   * http and https addresses are shown. Undefined for anything else (`javascript:`, `data:`, `blob:`,
+   * `file:`, other relative or malformed texts, the empty text). Never throws.
    */
   resolve: (url: string) => WebPageAddress | undefined
   /**

@@ -23,27 +23,14 @@ function fakeWindow() {
 
 describe('the web view host', () => {
   it.each([
-    ['https://sign.example/s?a=1', true],
-    ['http://beian.example/', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['blob:http://127.0.0.1:8080/9f1c', false],
-    ['/legal/agreement', false],
-    ['https//no.colon', false],
-    ['', false],
-  ])('canOpen(%j) is %s', (url, open) => {
-    expect(createWebViewHost(fakeWindow().win).canOpen(url)).toBe(open)
-  })
-
-  it.each([
     ['a path of the shop\'s server', '/legal/ca?v=2&x=%E4%B8%AD', { url: `${app}/legal/ca?v=2&x=%E4%B8%AD`, ownOrigin: true }],
     ['the app\'s own origin written out', `${app}/dev/esign/AB12`, { url: `${app}/dev/esign/AB12`, ownOrigin: true }],
     ['another host of the same machine', 'http://localhost:8080/legal/ca', { url: 'http://localhost:8080/legal/ca', ownOrigin: false }],
     ['another site', 'https://beian.example/', { url: 'https://beian.example/', ownOrigin: false }],
     ['an address without its scheme', '//other.example/p', { url: 'http://other.example/p', ownOrigin: false }],
     ['a script address', 'javascript:alert(document.cookie)', undefined],
+    ['a script address in capitals', 'JavaScript:alert(1)', undefined],
+    ['a blob of the app\'s own origin', `blob:${app}/9f1c`, undefined],
     ['a data address', 'data:text/html;base64,PHNjcmlwdD4=', undefined],
     ['a file', 'file:///sdcard/a.html', undefined],
     ['a path not from the root', 'legal/ca', undefined],

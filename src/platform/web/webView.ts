@@ -32,7 +32,6 @@ function isFrame(frame: unknown): frame is { readonly contentWindow: unknown } {
 /** Web views are iframes; only the shown page itself may post to the app. */
 export function createWebViewHost(win: WebViewWindow = window): WebViewHost {
   return {
-    canOpen: url => webUrl(url) !== undefined,
     resolve(url): WebPageAddress | undefined {
       // Only a path from the root is taken as the shop's; an empty text would be the app itself.
       const parsed = webUrl(url, url.startsWith('/') ? win.location.href : undefined)
