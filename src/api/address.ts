@@ -1,4 +1,5 @@
 import type { ApiClient, ApiResponse } from './client'
+import { pathSegment } from './client'
 import { flag, id, isRecord, list, number, readData, record, recordOrEmpty, text } from './read'
 
 /** One delivery address. Texts read '' when missing, the flag false. */
@@ -133,7 +134,7 @@ export interface AddressApi {
 export function createAddressApi(client: ApiClient): AddressApi {
   return {
     getAddressList: () => client.get('/address/list').then(readData(readAddressPage)),
-    getAddressDetail: id => client.get(`/address/detail/${encodeURIComponent(String(id))}`, { id }).then(readData(readAddress)),
+    getAddressDetail: id => client.get(`/address/detail/${pathSegment(id)}`, { id }).then(readData(readAddress)),
     getDefaultAddress: () => client.get('/address/default').then(readData(readDefaultAddress)),
     saveAddress: request => client.post('/address/edit', request),
     deleteAddress: id => client.post('/address/del', { id }),

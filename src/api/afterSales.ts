@@ -1,5 +1,6 @@
 import type { ApiClient, ApiResponse } from './client'
 import type { Amount, Page, Reader } from './read'
+import { pathSegment } from './client'
 import { amount, id, isRecord, list, number, page, readData, record, recordOrEmpty, strictText, text } from './read'
 
 /**
@@ -267,15 +268,13 @@ export interface AfterSalesApi {
   uploadImage: (filePath: string, fields: UploadFields, requestType: string) => Promise<UploadedImage>
 }
 
-const segment = (value: string) => encodeURIComponent(value)
-
 /** The after-sales endpoint group over the app's client. */
 export function createAfterSalesApi(client: ApiClient): AfterSalesApi {
   return {
-    getRefundApplyInfo: orderId => client.get(`/order/apply/refund/${segment(orderId)}`, { orderId }).then(readData(readRefundApplyInfo)),
+    getRefundApplyInfo: orderId => client.get(`/order/apply/refund/${pathSegment(orderId)}`, { orderId }).then(readData(readRefundApplyInfo)),
     getRefundReasons: () => client.get('/order/refund/reason').then(readData(readRefundReasons)),
     applyRefund: application => client.post('/order/refund', application),
-    getAfterSaleDetail: afterSaleNo => client.get(`/order/refund/detail/${segment(afterSaleNo)}`, { afterSaleNo }).then(readData(readAfterSaleCase)),
+    getAfterSaleDetail: afterSaleNo => client.get(`/order/refund/detail/${pathSegment(afterSaleNo)}`, { afterSaleNo }).then(readData(readAfterSaleCase)),
     getAfterSaleList: query => client.get('/order/refund/list', {
       page: query.page,
       limit: query.limit,

@@ -1,5 +1,6 @@
 import type { ApiClient, ApiResponse } from './client'
 import type { Amount, Page } from './read'
+import { pathSegment } from './client'
 import { amount, id, isRecord, list, mapOf, page, readData, record, recordOrEmpty, strictText, text, truthy } from './read'
 
 /** One entry of the banner list. */
@@ -203,7 +204,7 @@ export function createCatalogueApi(client: ApiClient): CatalogueApi {
     getBannerList: position => client.get('/index/app/banner', { position }).then(readData(readBanners)),
     // The client keeps the caller's field order and writes booleans as "true" / "false".
     getProductList: query => client.get('/products', { ...query }).then(readData(readProductPage)),
-    getProductDetail: id => client.get(`/product/detail/${encodeURIComponent(String(id))}`, { id }).then(readData(readProductDetail)),
+    getProductDetail: id => client.get(`/product/detail/${pathSegment(id)}`, { id }).then(readData(readProductDetail)),
     getCategoryList: () => client.get('/category').then(readData(readCategories)),
   }
 }

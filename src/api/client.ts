@@ -96,6 +96,11 @@ const expiredToast = '登录已过期，请重新登录'
 const refusedToast = '请求失败'
 const transportToast = '网络异常，请稍后再试'
 
+/** One segment of an endpoint's path, URI-component encoded so that an id can never add a path or a query. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
 /**
  * Appends query fields to an address: null and undefined values are dropped, the rest are written
  * as text and URI-component encoded, in the caller's order; after '&' when the address already

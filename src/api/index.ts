@@ -33,7 +33,7 @@ export { afterSaleTypeLabel, canCancelCase, canShipReturn, caseBadge, caseHint, 
 export type { AfterSaleBadge, AfterSaleStatus } from './afterSaleStatus'
 export type { Banner, CatalogueApi, Category, GalleryEntry, ProductAttr, ProductDetail, ProductInfo, ProductListItem, ProductListQuery, ProductPage, ProductSku, SkuKey } from './catalogue'
 export { attrValueList, findSku, parseGallery, skuKeyOf } from './catalogue'
-export { ApiClient, ApiFailure, appendQuery, requestKey } from './client'
+export { ApiClient, ApiFailure, appendQuery, pathSegment, requestKey } from './client'
 export type { ApiClientOptions, ApiFailureKind, ApiResponse, RequestDescription, RequestOptions } from './client'
 export type {
   CreateOrderRequest,

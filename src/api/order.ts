@@ -1,5 +1,6 @@
 import type { ApiClient, ApiResponse } from './client'
 import type { Amount, FieldReaders, Page, Reader } from './read'
+import { pathSegment } from './client'
 import { amount, flag, id, isRecord, list, number, page, readData, record, recordOrEmpty, strictText, text } from './read'
 
 /**
@@ -449,21 +450,19 @@ export interface OrderApi {
   startPresaleSign: (orderNo: string, clientType: 'ios' | 'android') => Promise<ApiResponse<PresaleSignStart>>
 }
 
-const segment = (value: string | number) => encodeURIComponent(String(value))
-
 /** The order endpoint group over the app's client. */
 export function createOrderApi(client: ApiClient): OrderApi {
   return {
     createPreOrder: request => client.post('/order/pre/order', request).then(readData(readPreOrderCreated)),
-    getOrderDetail: orderId => client.get(`/order/detail/${segment(orderId)}`, { orderId }).then(readData(readOrderDetail)),
+    getOrderDetail: orderId => client.get(`/order/detail/${pathSegment(orderId)}`, { orderId }).then(readData(readOrderDetail)),
     confirmReceipt: id => client.post('/order/take', undefined, { params: { id } }),
-    getPresaleSignStatus: orderNo => client.get(`/order/presale/asign/status/${segment(orderNo)}`, { orderNo }).then(readData(readPresaleSignStatus)),
-    loadPreOrder: preOrderNo => client.get(`/order/load/pre/${segment(preOrderNo)}`, { preOrderNo }).then(readData(readPreOrderData)),
+    getPresaleSignStatus: orderNo => client.get(`/order/presale/asign/status/${pathSegment(orderNo)}`, { orderNo }).then(readData(readPresaleSignStatus)),
+    loadPreOrder: preOrderNo => client.get(`/order/load/pre/${pathSegment(preOrderNo)}`, { preOrderNo }).then(readData(readPreOrderData)),
     listStores: query => client.post('/store/list', null, { params: { ...query } }).then(readData(readStoreList)),
     createOrder: request => client.post('/order/create', request).then(readData(readOrderCreated)),
     listOrders: query => client.get('/order/list', { ...query }).then(readData(page(readOrderSummary))),
     cancelOrder: id => client.post('/order/cancel', undefined, { params: { id } }),
-    getOrderExpress: orderId => client.get(`/order/express/${segment(orderId)}`, { orderId }).then(readData(readExpressInfo)),
+    getOrderExpress: orderId => client.get(`/order/express/${pathSegment(orderId)}`, { orderId }).then(readData(readExpressInfo)),
     getPayConfig: () => client.get('/pay/get/config').then(readData(readPayConfig)),
     payOrder: request => client.post('/pay/payment', request).then(readData(readPaymentResult)),
     startPresaleSign: (orderNo, clientType) => client.post('/order/presale/asign/start', { orderNo, clientType }).then(readData(readPresaleSignStart)),
