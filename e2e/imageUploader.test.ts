@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test'
-import { Buffer } from 'node:buffer'
 import { expect, test } from '@playwright/test'
-import { resetShop, signedInBefore, topScreen } from './support'
+import { resetShop, signedInBefore, smallPng, topScreen } from './support'
 
 // Three 1×1 PNGs: red, green and blue.
-const pngs = [
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-].map((base64, i) => ({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }))
+const colours: Array<[number, number, number]> = [[255, 0, 0], [0, 255, 0], [0, 0, 255]]
+const pngs = colours.map((rgb, i) => ({ name: `proof-${i + 1}.png`, mimeType: 'image/png', buffer: smallPng(1, 1, rgb) }))
 
 const toast = (page: Page, text: string) => page.locator('.app-toast').getByText(text)
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { Buffer } from 'node:buffer'
 import { expect, test } from '@playwright/test'
-import { chooseRefundReason, resetShop, signedInBefore, topScreen } from './support'
+import { chooseRefundReason, resetShop, signedInBefore, smallPng, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -11,8 +11,8 @@ function toast(page: Page, text: string) {
 }
 
 // Two small pictures the browser decodes, and one it cannot (a JPEG name over bytes that are none).
-const redPng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-const bluePng = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
+const redPng = smallPng(1, 1, [255, 0, 0])
+const bluePng = smallPng(1, 1, [0, 0, 255])
 const notAPicture = Buffer.from('these bytes are no picture at all')
 
 interface ListedOrder {

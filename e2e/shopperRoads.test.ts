@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { fakeGeolocation, fillPickupPerson, presalePreOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen } from './support'
+import { fakeGeolocation, fillPickupPerson, presalePreOrder, recommendedWithCombination, resetShop, signedInBefore, topScreen, verifiedPhone } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -127,7 +127,7 @@ test('a presale order asks a shopper without a checked real name to prove it fir
 })
 
 test('a presale order of a checked shopper goes to signing, and once signed the order tab pays its deposit', async ({ page }) => {
-  const token = await signedInBefore(page, { phone: '13900139000' })
+  const token = await signedInBefore(page, { phone: verifiedPhone })
   const preOrderNo = await presalePreOrder(page, token)
   await page.goto(`/#/pages/order/confirm?preOrderNo=${preOrderNo}`)
   const deposit = (await topScreen(page).locator('.confirm__deposit').textContent() ?? '').replace('定金 ', '')
