@@ -77,8 +77,9 @@ export function useImageUploader(props: ImageUploaderProps, emit: ImageUploaderE
     }
     finally {
       // The thumbnails show the stored address: the phone's own copies are not kept past the upload.
+      // A picture the shrinker kept as it was is let go twice, which the picker allows.
       services.imagePicker.release(image)
-      if (ready && ready.path !== image.path)
+      if (ready)
         services.imagePicker.release(ready)
     }
   }

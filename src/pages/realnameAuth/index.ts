@@ -140,8 +140,7 @@ export function useRealnameAuthScreen(ctx: ScreenContext<'realnameAuth'>) {
       ctx.loading.close()
       // An identity document is kept on the server only: the tile shows the server's copy.
       ctx.platform.imagePicker.release(prepared)
-      if (prepared.path !== picture.picked.path)
-        ctx.platform.imagePicker.release(picture.picked)
+      ctx.platform.imagePicker.release(picture.picked)
     }
   }
 
