@@ -188,8 +188,8 @@ export function useRefundApplyScreen(ctx: ScreenContext<'deliveryRefund' | 'pick
       reasonPickerShown.value = shown
     },
     /** The picker's confirmation: the chosen reason, or none when nothing was chosen. */
-    confirmReason(value: unknown) {
-      reason.value = typeof value === 'string' ? value : ''
+    confirmReason(value?: string) {
+      reason.value = value ?? ''
       reasonPickerShown.value = false
     },
     description: computed(() => description.value),
