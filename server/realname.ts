@@ -92,9 +92,9 @@ export class RealnameDesk {
   private readonly checks = new Map<string, RealnameCheck>()
   private totalBytes = 0
 
-  /** `secret` signs the documents' addresses; a random one when absent. */
-  constructor(secret?: Buffer) {
-    this.#secret = secret && secret.length > 0 ? Buffer.from(secret) : randomBytes(32)
+  /** `secret` signs the documents' addresses. */
+  constructor(secret: Buffer) {
+    this.#secret = secret
   }
 
   /**

@@ -157,8 +157,8 @@ export interface StateOptions {
   sessionTtlMs?: number
   uploadLimits?: UploadLimits
   settings?: ShopSettings
-  /** Signs the addresses of identity documents; random when absent. */
-  documentSecret?: Buffer
+  /** Signs the addresses of identity documents. */
+  documentSecret: Buffer
 }
 
 /** A fresh state built from a seed; the seed itself is copied, never shared. */
