@@ -1,7 +1,7 @@
 import type { CreateOrderInput, PayType, ShippingType } from './orders'
 import type { ShopState } from './state'
 import { confirmReceipt, makeReady, markPaid, placeOrder, shipOrder, trackOrder } from './orders'
-import { buildPreOrder, checkPreOrderRequest } from './preOrders'
+import { buildPreOrder, buyerOf, checkPreOrderRequest } from './preOrders'
 
 /** An order placed when the shop starts, as a shopper would have placed it some time before. */
 export interface SeedOrder {
@@ -50,7 +50,7 @@ export function seedOrders(state: ShopState, seeds: SeedOrder[], now: number): v
       orderDetails: [{ productId: seed.productId, attrValueId: seed.attrValueId, productNum: seed.payNum }],
       preOrderType: 'buyNow',
     })
-    const preOrder = buildPreOrder(line, { id: user.id, member: user.vipName !== '' }, placedAt - 2 * MINUTE_MS, () => false)
+    const preOrder = buildPreOrder(line, buyerOf(user), placedAt - 2 * MINUTE_MS, () => false)
     const input: CreateOrderInput = {
       preOrderNo: preOrder.preOrderNo,
       shippingType: seed.shippingType,

@@ -1,4 +1,5 @@
 import type { Catalogue, ProductRecord, ProductSkuRecord } from './catalogue'
+import type { UserRecord } from './state'
 import { randomInt } from 'node:crypto'
 import { findProduct, isAmountGiven } from './catalogue'
 import { Refusal } from './router'
@@ -81,6 +82,11 @@ export function checkPreOrderRequest(catalogue: Catalogue, body: unknown): PreOr
 export interface Buyer {
   id: number
   member: boolean
+}
+
+/** The buyer an account is: a member when it holds a `vipName`. */
+export function buyerOf(user: Pick<UserRecord, 'id' | 'vipName'>): Buyer {
+  return { id: user.id, member: user.vipName !== '' }
 }
 
 /**

@@ -16,7 +16,7 @@ import {
   toOrderSummary,
   toPreOrderView,
 } from '../orders'
-import { buildPreOrder, checkPreOrderRequest, keepPreOrder } from '../preOrders'
+import { buildPreOrder, buyerOf, checkPreOrderRequest, keepPreOrder } from '../preOrders'
 import { expectObject, pathId, Refusal } from '../router'
 
 /** Page size of the order list when none is asked for, and the largest one served. */
@@ -27,7 +27,7 @@ export const MAX_ORDER_PAGE_SIZE = 50
 export function registerOrderRoutes(router: Router): void {
   router.post('/order/pre/order', { auth: true }, ({ body, state, user, now }) => {
     const line = checkPreOrderRequest(state.catalogue, body)
-    const preOrder = buildPreOrder(line, { id: user.id, member: user.vipName !== '' }, now(), no => state.preOrders.has(no))
+    const preOrder = buildPreOrder(line, buyerOf(user), now(), no => state.preOrders.has(no))
     keepPreOrder(state.preOrders, preOrder)
     return { preOrderNo: preOrder.preOrderNo }
   })
