@@ -1,7 +1,7 @@
 import type { OrderRecord } from './orders'
 import { createHash, randomBytes } from 'node:crypto'
 import { escapeHtml } from './escapeHtml'
-import { formatCents } from './preOrders'
+import { presaleFigures } from './orders'
 import { SITE_PAGE_STYLE, sitePageReply } from './sitePage'
 
 /** How long a signing page stays open: half an hour, the time an unpaid order waits. */
@@ -81,15 +81,6 @@ export const PRESALE_CONTRACT: [title: string, text: string][] = [
   ['违约责任', '买方未按约支付尾款或拒绝、拖延提货超过十五日的，构成违约，卖方有权解除协议、没收定金，并要求买方承担由此产生的仓储费用。交付前同类商品市场价格较协议价格下跌超过百分之十的，卖方有权要求买方在三日内按差价追加保证金，买方拒不追加的，视为违约。卖方未能按期交付的，每逾期一日按订单总价的千分之五向买方支付违约金；逾期超过三十日的，买方有权解除协议并要求双倍返还定金。因不可抗力造成延误的，受影响一方应及时通知对方并提供证明，可相应免除责任。'],
 ]
 
-/** The order's figures as the page shows them. */
-function figures(order: OrderRecord) {
-  return {
-    deposit: formatCents(order.depositCents),
-    balance: formatCents(order.proTotalCents - order.depositCents),
-    total: formatCents(order.proTotalCents),
-  }
-}
-
 const SIGNING_STYLE = `${SITE_PAGE_STYLE}
 .card { border: 1px solid #e5e6eb; border-radius: 8px; padding: 12px; margin: 12px 0; }
 .goods { display: flex; gap: 12px; align-items: center; }
@@ -139,7 +130,7 @@ const SIGNING_SCRIPT = `
 
 /** The signing page of an order: its goods and figures, the contract and the "签署" button. */
 export function signingPage(order: OrderRecord) {
-  const { deposit, balance, total } = figures(order)
+  const { deposit, balance, total } = presaleFigures(order)
   const body = [
     '<h1>预售商品买卖协议</h1>',
     `<p class="meta">订单编号：${escapeHtml(order.orderId)} · 版本日期：${escapeHtml(PRESALE_CONTRACT_DATE)}</p>`,

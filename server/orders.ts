@@ -490,9 +490,17 @@ export function presaleStatusOf(order: OrderRecord): number {
   return order.presaleSigned ? 1 : 0
 }
 
+/** A presale order's deposit, the balance left to pay at the store, and the goods' total, as texts. */
+export function presaleFigures(order: OrderRecord): { deposit: string, balance: string, total: string } {
+  return {
+    deposit: formatCents(order.depositCents),
+    balance: formatCents(order.proTotalCents - order.depositCents),
+    total: formatCents(order.proTotalCents),
+  }
+}
+
 /** The list label, the headline and the one-line explanation of where the order stands. */
 export function stateTexts(order: OrderRecord): { orderStatus: string, title: string, msg: string } {
-  const finalCents = order.proTotalCents - order.depositCents
   switch (order.stage) {
     case 'unpaid':
       if (order.isPresale && !order.presaleSigned)
@@ -501,7 +509,7 @@ export function stateTexts(order: OrderRecord): { orderStatus: string, title: st
     case 'paid':
       if (order.shippingType === 1)
         return { orderStatus: '待发货', title: '等待商家发货', msg: '商家正在备货，发货后可查看物流' }
-      return { orderStatus: '待备货', title: '商家备货中', msg: order.isPresale ? `定金已付，尾款 ¥${formatCents(finalCents)} 到店提货时支付` : '备货完成后将生成提货码，请留意订单状态' }
+      return { orderStatus: '待备货', title: '商家备货中', msg: order.isPresale ? `定金已付，尾款 ¥${presaleFigures(order).balance} 到店提货时支付` : '备货完成后将生成提货码，请留意订单状态' }
     case 'shipped':
       return { orderStatus: '待收货', title: '商家已发货', msg: '包裹正在配送途中，收到商品后请确认收货' }
     case 'ready':
@@ -576,14 +584,13 @@ export function toOrderDetail(order: OrderRecord, now: number) {
     ...(order.store
       ? { systemStore: { name: order.store.name, address: order.store.address, detailedAddress: order.store.detailedAddress, phone: order.store.phone } }
       : {}),
-    ...(order.isPresale
-      ? {
-          depositPrice: formatCents(order.depositCents),
-          finalPrice: formatCents(order.proTotalCents - order.depositCents),
-          totalPrice: formatCents(order.proTotalCents),
-        }
-      : {}),
+    ...(order.isPresale ? presaleDetail(order) : {}),
   }
+}
+
+function presaleDetail(order: OrderRecord) {
+  const { deposit, balance, total } = presaleFigures(order)
+  return { depositPrice: deposit, finalPrice: balance, totalPrice: total }
 }
 
 /** The `OrderSummary` of the order list. */
