@@ -1,23 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryBody, DEMO_DEFAULT_ADDRESS_ID, orderSetup, orderSteps, pickupBody } from '../../test/orderShop'
+import { buyNow, deliveryBody, DEMO_DEFAULT_ADDRESS_ID, ORDER_NOW, orderSetup, orderSteps, pickupBody } from '../../test/orderShop'
 import { sandboxToken } from '../../test/shop'
 import { createShopServer } from '../app'
 import { MAX_ORDERS_PER_USER } from '../orders'
 import { MAX_PRE_ORDERS_PER_USER } from '../preOrders'
 
-const NOW = Date.UTC(2026, 11, 30, 3, 45, 12)
-
 async function setup() {
-  const shop = createShopServer({ log: () => {}, now: () => NOW })
+  const shop = createShopServer({ log: () => {}, now: () => ORDER_NOW })
   const token = await sandboxToken(shop)
   const preOrder = (body: unknown, headers: Record<string, string> = { 'authori-zation': token }) =>
     shop.handle({ method: 'POST', path: '/order/pre/order', query: {}, headers, body })
   return { shop, token, preOrder }
-}
-
-/** The body the goods detail screen sends for one combination. */
-function buyNow(attrValueId: number, productId: number, productNum: unknown = 1) {
-  return { orderDetails: [{ attrValueId, productId, productNum }], preOrderType: 'buyNow' }
 }
 
 describe('creating a pre-order', () => {
@@ -42,7 +35,7 @@ describe('creating a pre-order', () => {
       totalCents: 11980,
       isPresale: false,
       presaleDepositPrice: '',
-      createdAt: NOW,
+      createdAt: ORDER_NOW,
     })
   })
 
