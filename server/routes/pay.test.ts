@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { deliveryBody, orderSetup, orderSteps } from '../../test/orderShop'
+import { deliveryBody, orderSetup, orderSteps, pickupBody } from '../../test/orderShop'
 import { sandboxToken } from '../../test/shop'
 import { createShopServer } from '../app'
 import { startHttpServer } from '../http'
@@ -48,7 +48,7 @@ describe('paying an order', () => {
   it('refuses a balance that is short and leaves the order unpaid', async () => {
     const setup = await orderSetup()
     const newcomer = await sandboxToken(setup.shop, '13700137000')
-    const order = await orderSteps(setup).place(no => ({ ...deliveryBody(no), shippingType: 2, addressId: 0, storeId: 1, realName: '王五', phone: '13700137000', pickupCarNo: '粤A00001', pickupIdCardNo: '110101199003071234' }), 303, 3, 1, newcomer)
+    const order = await orderSteps(setup).place(no => pickupBody(no, { storeId: 1, mark: '', realName: '王五', phone: '13700137000', pickupCarNo: '粤A00001', pickupIdCardNo: '110101199003071234' }), 303, 3, 1, newcomer)
 
     expect((await orderSteps(setup).payByBalance(order, newcomer)).body).toEqual({ code: 400, message: '余额不足', data: null })
     expect((await setup.detail(order.orderNo, newcomer)).data.paid).toBe(false)
