@@ -1,10 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { ViteDevServer } from 'vite'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import type { SourceServer } from '../test/sourceServer'
 import process from 'node:process'
-import { createServer } from 'vite'
+import { startSourceServer } from '../test/sourceServer'
 import { launchBrowser, median, phonePage } from './browserBench'
 
 const runs = Number(process.env.SHRINK_BENCH_RUNS) || 5
@@ -47,22 +44,11 @@ function sink(request: IncomingMessage, response: ServerResponse): void {
  * picture and of the photo itself over a throttled line, at full CPU speed.
  */
 export async function benchImageShrink(): Promise<ImageShrinkResult> {
-  const cacheDir = await mkdtemp(join(tmpdir(), 'shrink-bench-vite-'))
-  let server: ViteDevServer | undefined
+  let server: SourceServer | undefined
   const browser = await launchBrowser()
   try {
-    server = await createServer({
-      configFile: false,
-      root: join(import.meta.dirname, '..'),
-      cacheDir,
-      appType: 'custom',
-      logLevel: 'error',
-      server: { host: '127.0.0.1', port: 0, hmr: false, ws: false },
-      optimizeDeps: { noDiscovery: true },
-      plugins: [{ name: 'upload-sink', configureServer: vite => void vite.middlewares.use('/upload-sink', sink) }],
-    })
-    await server.listen()
-    const origin = server.resolvedUrls!.local[0]!
+    server = await startSourceServer('shrink-bench', [], [{ name: 'upload-sink', configureServer: vite => void vite.middlewares.use('/upload-sink', sink) }])
+    const { origin } = server
     const page = await phonePage(browser)
     const cdp = await page.context().newCDPSession(page)
     await page.goto(`${origin}test/browserPictures.ts`)
@@ -123,6 +109,5 @@ export async function benchImageShrink(): Promise<ImageShrinkResult> {
   finally {
     await browser.close()
     await server?.close()
-    await rm(cacheDir, { recursive: true, force: true })
   }
 }
