@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeHttp, createFakeUploader } from '../../test/fakeHttp'
-import { ApiClient, ApiFailure, requestKey } from './client'
+import { ApiClient, ApiFailure, pathSegment, requestKey } from './client'
 
 function setup(options: { token?: string, root?: string, timeout?: number } = {}) {
   const root = options.root ?? '/api'
@@ -157,6 +157,23 @@ describe('preparing a request', () => {
     const { client, http } = setup(clientOptions)
     void client.get('/a', undefined, requestOptions)
     expect(http.last()!.timeout).toBe(timeout)
+  })
+})
+
+describe('pathSegment', () => {
+  it.each([
+    ['SN41', 'SN41'],
+    [7, '7'],
+    ['a.b', 'a.b'],
+    ['...', '...'],
+    ['1/../x?y#z', '1%2F..%2Fx%3Fy%23z'],
+    ['中', '%E4%B8%AD'],
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+  ])('writes %o as %o, which stays the endpoint\'s last segment', (id, segment) => {
+    expect(pathSegment(id)).toBe(segment)
+    // As the browser reads the address: dot segments would be dropped, taking the endpoint's own with them.
+    expect(new URL(`/api/order/detail/${pathSegment(id)}`, 'https://shop.example').pathname).toBe(`/api/order/detail/${segment}`)
   })
 })
 

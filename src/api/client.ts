@@ -98,7 +98,10 @@ const transportToast = '网络异常，请稍后再试'
 
 /** One segment of an endpoint's path, URI-component encoded so that an id can never add a path or a query. */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value))
+  const segment = encodeURIComponent(String(value))
+  // An address drops a "." or ".." segment, escaped or not, and would reach another endpoint: such
+  // an id is escaped once more, so that it arrives at its own endpoint as an id the shop does not know.
+  return segment === '.' || segment === '..' ? segment.replaceAll('.', '%252E') : segment
 }
 
 /**
