@@ -28,6 +28,7 @@ export const screens: ScreenRegistry = {
   realnameVerify: () => import('./realnameAuth/realnameVerify').then(m => m.useRealnameVerifyScreen),
   deliveryRefund: () => import('./order/refund/refundApply').then(m => m.useDeliveryRefundScreen),
   pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
+  refundOrder: () => import('./order/refund/refundOrder').then(m => m.useRefundOrderScreen),
   realnameAuth: () => import('./realnameAuth/index').then(m => m.useRealnameAuthScreen),
   webview: () => import('./webview/index').then(m => m.useWebViewScreen),
   presaleAsign: () => import('./presaleAsign/index').then(m => m.usePresaleAsignScreen),

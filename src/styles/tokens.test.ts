@@ -57,6 +57,10 @@ describe('design tokens', () => {
     ['--app-background', '#f8f8f8'],
     ['--app-page', '#f8fafc'],
     ['--app-verify', '#003da6'],
+    ['--app-case-badge-green', '#00b42a'],
+    ['--app-case-badge-green-tint', '#e6f7f2'],
+    ['--app-case-badge-orange', '#ff7d00'],
+    ['--app-case-badge-orange-tint', '#fff7e6'],
   ])('keep %s at the colour the design names, %s', (name, colour) => {
     expect(light.get(name)).toBe(colour)
   })
@@ -65,6 +69,10 @@ describe('design tokens', () => {
     ['--app-brand'],
     ['--app-tab-inactive'],
     ['--app-verify'],
+    ['--app-case-badge-green'],
+    ['--app-case-badge-green-tint'],
+    ['--app-case-badge-orange'],
+    ['--app-case-badge-orange-tint'],
   ])('keep %s the same in the dark theme', (name) => {
     expect(dark.has(name)).toBe(false)
   })
