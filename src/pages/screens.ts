@@ -29,6 +29,7 @@ export const screens: ScreenRegistry = {
   deliveryRefund: () => import('./order/refund/refundApply').then(m => m.useDeliveryRefundScreen),
   pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
   refundOrder: () => import('./order/refund/refundOrder').then(m => m.useRefundOrderScreen),
+  refundDetail: () => import('./order/refund/refundDetail').then(m => m.useRefundDetailScreen),
   realnameAuth: () => import('./realnameAuth/index').then(m => m.useRealnameAuthScreen),
   webview: () => import('./webview/index').then(m => m.useWebViewScreen),
   presaleAsign: () => import('./presaleAsign/index').then(m => m.usePresaleAsignScreen),
