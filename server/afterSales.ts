@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto'
 import { hasControl, isPaid, ORDER_UNKNOWN, orderInfoIdOf, shanghaiTime, statusOf } from './orders'
 import { formatCents } from './preOrders'
 import { expectObject, Refusal } from './router'
+import { expressCompanyOf } from './expressCompanies'
 import { UPLOADS_PATH } from './routes/upload'
 
 /**
@@ -381,8 +382,62 @@ export function openCase(state: ShopState, user: UserRecord, input: RefundApplic
   return afterSale
 }
 
-/** The `AfterSaleCase` the detail screen reads. The shop's return address is not given yet: no case has been approved for a return. */
-export function toAfterSaleDetail(afterSale: AfterSaleCase) {
+/** Where the goods of a return go: an addressee, a phone and one line of address. */
+export interface ReturnAddress {
+  contact: string
+  phone: string
+  address: string
+}
+
+/** The states from which a return case has been approved and the goods are on their way back or back. */
+const RETURN_APPROVED: ReadonlySet<AfterSaleStatus> = new Set(['APPROVED', 'WAIT_BUYER_SHIP', 'BUYER_SHIPPED', 'WAIT_OFFLINE_RETURN', 'MERCHANT_RECEIVED', 'REFUNDED'])
+
+const NO_ADDRESS: ReturnAddress = { contact: '', phone: '', address: '' }
+
+/**
+ * Where the shopper returns the goods: the shop's return address for an express return, the order's
+ * pickup store for a return at the store; only once the return is approved, and never for a case
+ * rejected, closed or without a return.
+ */
+export function returnAddressOf(afterSale: AfterSaleCase, order: OrderRecord | undefined, shopAddress: ReturnAddress): ReturnAddress {
+  if (afterSale.afterSaleType !== 'RETURN_REFUND' || !RETURN_APPROVED.has(afterSale.status))
+    return NO_ADDRESS
+  if (afterSale.returnMethod === 'EXPRESS')
+    return shopAddress
+  const store = order?.store
+  if (afterSale.returnMethod === 'OFFLINE' && store)
+    return { contact: store.name, phone: store.phone, address: `${store.address}${store.detailedAddress}` }
+  return NO_ADDRESS
+}
+
+/** The `AfterSaleCase` the detail screen reads, with the return address due now and the return parcel once registered. */
+export function toAfterSaleDetail(afterSale: AfterSaleCase, returnTo: ReturnAddress = NO_ADDRESS) {
+  const shipment = afterSale.returnShipment
+  return {
+    ...toAfterSaleSummary(afterSale),
+    reason: afterSale.reason,
+    explanation: afterSale.explanation,
+    images: [...afterSale.images],
+    returnContact: returnTo.contact,
+    returnPhoneNumber: returnTo.phone,
+    returnAddress: returnTo.address,
+    returnExpressCode: shipment?.expressCode ?? '',
+    returnExpressName: shipment?.expressName ?? '',
+    returnTrackingNo: shipment?.trackingNo ?? '',
+    returnRemark: shipment?.remark ?? '',
+    returnImages: shipment ? [...shipment.images] : [],
+    logs: afterSale.logs.map(log => ({
+      fromStatus: log.fromStatus ?? '',
+      toStatus: log.toStatus,
+      toStatusDescription: log.description,
+      rejectReason: log.rejectReason,
+      createTime: shanghaiTime(log.at),
+    })),
+  }
+}
+
+/** One entry of the case list: the `AfterSaleSummary`. */
+export function toAfterSaleSummary(afterSale: AfterSaleCase) {
   return {
     afterSaleNo: afterSale.afterSaleNo,
     orderId: afterSale.orderNo,
@@ -392,19 +447,6 @@ export function toAfterSaleDetail(afterSale: AfterSaleCase) {
     returnMethod: afterSale.returnMethod,
     applyRefundAmount: formatCents(afterSale.refundCents),
     applyTime: shanghaiTime(afterSale.appliedAt),
-    reason: afterSale.reason,
-    explanation: afterSale.explanation,
-    images: [...afterSale.images],
-    returnContact: '',
-    returnPhoneNumber: '',
-    returnAddress: '',
-    logs: afterSale.logs.map(log => ({
-      fromStatus: log.fromStatus ?? '',
-      toStatus: log.toStatus,
-      toStatusDescription: log.description,
-      rejectReason: log.rejectReason,
-      createTime: shanghaiTime(log.at),
-    })),
     items: afterSale.items.map(item => ({
       orderInfoId: item.orderInfoId,
       productImage: item.productImage,
@@ -414,4 +456,199 @@ export function toAfterSaleDetail(afterSale: AfterSaleCase) {
       applyNum: item.applyNum,
     })),
   }
+}
+
+/** Appends one step to the case's log and moves it on: every change of status goes through here. */
+function moveCase(afterSale: AfterSaleCase, toStatus: AfterSaleStatus, description: string, at: number, rejectReason = ''): void {
+  afterSale.logs.push({ fromStatus: afterSale.status, toStatus, description, rejectReason, at })
+  afterSale.status = toStatus
+}
+
+/** Refuses a staff step the case's status does not allow, naming the status. */
+function staffStep(afterSale: AfterSaleCase, allowed: readonly AfterSaleStatus[], step: string): void {
+  if (!allowed.includes(afterSale.status))
+    throw new Refusal(400, `售后单当前为「${STATUS_DESCRIPTIONS[afterSale.status]}」，不能${step}`)
+}
+
+/** Staff approve an application: refund only goes to the refund, a return waits for the goods. */
+export function approveCase(afterSale: AfterSaleCase, now: number): void {
+  staffStep(afterSale, ['APPLIED'], '同意')
+  if (afterSale.afterSaleType === 'REFUND_ONLY')
+    moveCase(afterSale, 'REFUNDING', '商家已同意退款，退款处理中', now)
+  else if (afterSale.returnMethod === 'OFFLINE')
+    moveCase(afterSale, 'WAIT_OFFLINE_RETURN', '商家已同意退货，请携带商品到自提门店办理退货', now)
+  else
+    moveCase(afterSale, 'WAIT_BUYER_SHIP', '商家已同意退货，请按退货地址寄回商品并填写退货物流', now)
+}
+
+export const MAX_REJECT_REASON_LENGTH = 50
+
+/** Staff turn an application down with a reason the shopper reads: one line, trimmed, short. */
+export function rejectCase(afterSale: AfterSaleCase, reasonValue: unknown, now: number): void {
+  if (typeof reasonValue !== 'string' || reasonValue.trim() === '')
+    throw new Refusal(400, '请填写驳回原因')
+  const reason = reasonValue.trim()
+  if ([...reason].length > MAX_REJECT_REASON_LENGTH)
+    throw new Refusal(400, `驳回原因不能超过 ${MAX_REJECT_REASON_LENGTH} 个字`)
+  if (hasControl(reason, false))
+    throw new Refusal(400, '驳回原因含有无效字符')
+  staffStep(afterSale, ['APPLIED'], '驳回')
+  moveCase(afterSale, 'REJECTED', '商家驳回了售后申请', now, reason)
+}
+
+/** The returned goods arrive: by parcel at the shop, or handed in at the store. */
+export function receiveCase(afterSale: AfterSaleCase, now: number): void {
+  staffStep(afterSale, ['BUYER_SHIPPED', 'WAIT_OFFLINE_RETURN'], '确认收货')
+  moveCase(afterSale, 'MERCHANT_RECEIVED', afterSale.status === 'BUYER_SHIPPED' ? '商家已收到退货商品，正在处理退款' : '门店已收到退货商品，正在处理退款', now)
+}
+
+const REFUND_ROUTES: Record<string, string> = { weixin: '原路退回微信', alipay: '原路退回支付宝' }
+
+/**
+ * Pays the case's amount back. A balance payment goes back onto the shopper's balance; the status
+ * step happens in the same turn, so a second refund is refused as the case is then over.
+ */
+export function refundCase(state: ShopState, afterSale: AfterSaleCase, now: number): void {
+  staffStep(afterSale, ['REFUNDING', 'MERCHANT_RECEIVED'], '退款')
+  const order = state.orders.get(afterSale.orderNo, now)
+  const amount = `¥${formatCents(afterSale.refundCents)}`
+  if (order?.payType === 'yue') {
+    const user = state.users.get(afterSale.userId)
+    if (!user)
+      throw new Refusal(404, '账号不存在')
+    user.balanceCents += afterSale.refundCents
+    moveCase(afterSale, 'REFUNDED', `退款 ${amount} 已退回账户余额`, now)
+    return
+  }
+  moveCase(afterSale, 'REFUNDED', `退款 ${amount} 已${REFUND_ROUTES[order?.payType ?? ''] ?? '原路退回'}`, now)
+}
+
+/** Staff close a case that is still open, at any step. */
+export function closeCase(afterSale: AfterSaleCase, now: number): void {
+  if (!isOpen(afterSale))
+    throw new Refusal(400, `售后单当前为「${STATUS_DESCRIPTIONS[afterSale.status]}」，不能关闭`)
+  moveCase(afterSale, 'CLOSED', '商家关闭了售后申请', now)
+}
+
+/** The states in which the shopper may withdraw a case: before anything has been sent or paid back. */
+const CANCELLABLE: ReadonlySet<AfterSaleStatus> = new Set(['APPLIED', 'APPROVED', 'WAIT_BUYER_SHIP', 'WAIT_OFFLINE_RETURN'])
+
+/** The shopper withdraws a case. */
+export function cancelCase(afterSale: AfterSaleCase, now: number): void {
+  if (!CANCELLABLE.has(afterSale.status))
+    throw new Refusal(400, '当前售后状态不可取消')
+  moveCase(afterSale, 'CLOSED', '买家撤销售后申请', now)
+}
+
+export const MAX_RETURN_REMARK_LENGTH = 200
+/** A tracking number as carriers print them: letters and digits. */
+export const TRACKING_NO = /^[A-Z0-9]{6,30}$/i
+
+/** The checked fields of a `ReturnShipment`; the proofs are checked against the shopper's uploads when it is kept. */
+export interface ReturnShipmentInput {
+  afterSaleNo: string
+  expressCode: string
+  expressName: string
+  trackingNo: string
+  remark: string
+  images: string[]
+}
+
+/** Checks the types and bounds of every field of a `ReturnShipment`. */
+export function readReturnShipment(body: unknown): ReturnShipmentInput {
+  const { afterSaleNo, expressCode, expressName, trackingNo, remark, images } = expectObject(body)
+  if (typeof afterSaleNo !== 'string' || afterSaleNo === '')
+    throw new Refusal(404, AFTER_SALE_UNKNOWN)
+  if (typeof expressCode !== 'string' || expressCode === '')
+    throw new Refusal(400, '请选择快递公司')
+  const company = expressCompanyOf(expressCode)
+  if (!company)
+    throw new Refusal(400, '快递公司无效')
+  if (expressName !== company.name)
+    throw new Refusal(400, '快递公司名称与编码不符')
+  if (typeof trackingNo !== 'string' || trackingNo.trim() === '')
+    throw new Refusal(400, '请输入物流单号')
+  const number = trackingNo.trim()
+  if (!TRACKING_NO.test(number))
+    throw new Refusal(400, '物流单号为 6 至 30 位字母或数字')
+  if (typeof remark !== 'string')
+    throw new Refusal(400, '备注无效')
+  const note = remark.trim()
+  if ([...note].length > MAX_RETURN_REMARK_LENGTH)
+    throw new Refusal(400, `备注不能超过 ${MAX_RETURN_REMARK_LENGTH} 个字`)
+  if (hasControl(note, true))
+    throw new Refusal(400, '备注含有无效字符')
+  if (typeof images !== 'string')
+    throw new Refusal(400, '凭证图片无效')
+  const proofs = images === '' ? [] : images.split(',')
+  if (proofs.length > MAX_PROOF_IMAGES)
+    throw new Refusal(400, `凭证图片最多 ${MAX_PROOF_IMAGES} 张`)
+  return { afterSaleNo, expressCode, expressName, trackingNo: number, remark: note, images: proofs }
+}
+
+/** Whether the shopper may register the return parcel now: an express return the shop waits for. */
+export function awaitsReturnParcel(afterSale: AfterSaleCase): boolean {
+  return afterSale.status === 'WAIT_BUYER_SHIP' && afterSale.returnMethod === 'EXPRESS' && afterSale.afterSaleType === 'RETURN_REFUND'
+}
+
+/** The shopper registers the return parcel of an own case that waits for it. */
+export function submitReturnParcel(state: ShopState, user: UserRecord, input: ReturnShipmentInput, now: number): AfterSaleCase {
+  const afterSale = state.afterSales.find(user.id, input.afterSaleNo)
+  if (!afterSale)
+    throw new Refusal(404, AFTER_SALE_UNKNOWN)
+  if (!awaitsReturnParcel(afterSale))
+    throw new Refusal(400, '当前售后状态不可填写退货物流')
+  input.images.forEach(url => checkProof(state, user.id, url))
+  const { expressCode, expressName, trackingNo, remark, images } = input
+  afterSale.returnShipment = { expressCode, expressName, trackingNo, remark, images, at: now }
+  moveCase(afterSale, 'BUYER_SHIPPED', `买家已寄回商品，${expressName} ${trackingNo}`, now)
+  return afterSale
+}
+
+/** The tabs of the case list: -3 all, -1 in progress, -2 refunded. */
+export type AfterSaleListType = -3 | -1 | -2
+
+/** What the case list is filtered by; an empty field filters nothing. */
+export interface AfterSaleListFilter {
+  type: AfterSaleListType
+  status?: AfterSaleStatus
+  afterSaleType?: AfterSaleType
+  returnMethod?: ReturnMethod
+}
+
+const STATUSES = Object.keys(STATUS_DESCRIPTIONS) as AfterSaleStatus[]
+const TYPES: readonly AfterSaleType[] = ['REFUND_ONLY', 'RETURN_REFUND']
+const METHODS: readonly ReturnMethod[] = ['NONE', 'EXPRESS', 'OFFLINE']
+
+/** A code filter of the list: absent or empty filters nothing, a known code filters, any other is refused. */
+function codeFilter<T extends string>(text: string | undefined, codes: readonly T[], invalid: string): T | undefined {
+  if (text === undefined || text === '')
+    return undefined
+  if (!(codes as readonly string[]).includes(text))
+    throw new Refusal(400, invalid)
+  return text as T
+}
+
+/** Reads the list's filters from the query; `type` absent or empty lists every case. */
+export function readAfterSaleListFilter(query: Record<string, string | undefined>): AfterSaleListFilter {
+  const type = query.type === undefined || query.type === '' ? '-3' : query.type
+  if (type !== '-3' && type !== '-1' && type !== '-2')
+    throw new Refusal(400, '售后筛选类型无效')
+  return {
+    type: Number(type) as AfterSaleListType,
+    status: codeFilter(query.status, STATUSES, '售后状态无效'),
+    afterSaleType: codeFilter(query.afterSaleType, TYPES, '售后类型无效'),
+    returnMethod: codeFilter(query.returnMethod, METHODS, '退货方式无效'),
+  }
+}
+
+/** Whether a case belongs in the list under the filter. */
+export function matchesAfterSaleFilter(afterSale: AfterSaleCase, filter: AfterSaleListFilter): boolean {
+  if (filter.type === -1 && !isOpen(afterSale))
+    return false
+  if (filter.type === -2 && afterSale.status !== 'REFUNDED')
+    return false
+  return (filter.status === undefined || afterSale.status === filter.status)
+    && (filter.afterSaleType === undefined || afterSale.afterSaleType === filter.afterSaleType)
+    && (filter.returnMethod === undefined || afterSale.returnMethod === filter.returnMethod)
 }

@@ -1,13 +1,15 @@
 import type { DispatchServices, RouteInfo, ShopAnswer, ShopRequest } from './router'
+import type { ReturnAddress } from './afterSales'
 import type { ShopSeed, ShopSettings, ShopState } from './state'
 import type { UploadLimits } from './uploads'
 import { randomBytes } from 'node:crypto'
+import { hasControl } from './orders'
 import { refusalAnswer, Router } from './router'
 import { API_ROUTE_GROUPS } from './routes'
 import { registerDevRoutes } from './routes/dev'
 import { registerPageRoutes } from './routes/pages'
 import { TOKEN_HEADER } from './sessions'
-import { createDefaultSeed, createState, DEFAULT_SETTINGS } from './state'
+import { createDefaultSeed, createState, DEFAULT_SETTINGS, EXAMPLE_RETURN_ADDRESS } from './state'
 
 export type { Envelope, FileBody, FormFile, MultipartForm, ShopAnswer, ShopRequest } from './router'
 
@@ -33,6 +35,8 @@ export interface ShopOptions {
   maxOrdersPerUser?: number
   /** Signs the addresses of identity documents; drawn at random per start when absent (the setting DOCUMENT_LINK_SECRET). */
   documentSecret?: string
+  /** Where express returns go; each field absent or empty keeps its example value (the settings RETURN_CONTACT, RETURN_PHONE, RETURN_ADDRESS). */
+  returnAddress?: Partial<ReturnAddress>
 }
 
 /** The demo shop: its state and the two in-process entries, for the API and the `/dev` sandboxes. */
@@ -65,6 +69,7 @@ export function createShopServer(options: ShopOptions = {}): Shop {
     payExpireSeconds: options.payExpireSeconds ?? DEFAULT_SETTINGS.payExpireSeconds,
     payMethods: { ...DEFAULT_SETTINGS.payMethods, ...options.payMethods },
     maxOrdersPerUser: options.maxOrdersPerUser ?? DEFAULT_SETTINGS.maxOrdersPerUser,
+    returnAddress: readReturnAddress(options.returnAddress ?? {}),
   }
   if (!Number.isSafeInteger(settings.payExpireSeconds) || settings.payExpireSeconds < 1)
     throw new Error(`the time to pay must be a whole number of seconds from 1, not ${settings.payExpireSeconds}`)
@@ -108,4 +113,24 @@ export function createShopServer(options: ShopOptions = {}): Shop {
     log,
     apiRoutes: api.list(),
   }
+}
+
+/** Longest return address field the detail screen is given. */
+const MAX_RETURN_FIELD_LENGTH = 100
+
+/**
+ * The shop's return address: each field trimmed, empty keeping its example value; a field on more
+ * than one line, with control characters, too long, or a phone of other characters stops the start.
+ */
+function readReturnAddress(given: Partial<ReturnAddress>): ReturnAddress {
+  const field = (name: keyof ReturnAddress): string => {
+    const value = (given[name] ?? '').trim() || EXAMPLE_RETURN_ADDRESS[name]
+    if ([...value].length > MAX_RETURN_FIELD_LENGTH || hasControl(value, false))
+      throw new Error(`the return ${name} must be one line of at most ${MAX_RETURN_FIELD_LENGTH} characters`)
+    return value
+  }
+  const address = { contact: field('contact'), phone: field('phone'), address: field('address') }
+  if (!/^[\d+\-() ]{3,20}$/.test(address.phone))
+    throw new Error(`the return phone must be 3 to 20 digits, blanks, "+", "-" or brackets, not "${address.phone}"`)
+  return address
 }

@@ -7,7 +7,8 @@ import { createDefaultSeed } from './state'
 
 /**
  * Starts the demo shop with the settings PORT, HOST, DIST_DIR, DEMO_PHONE, DEMO_PASSWORD, DEV_SANDBOX,
- * PAY_EXPIRE_SECONDS, PAY_ALIPAY, PAY_WECHAT, PAY_BALANCE and DOCUMENT_LINK_SECRET.
+ * PAY_EXPIRE_SECONDS, PAY_ALIPAY, PAY_WECHAT, PAY_BALANCE, DOCUMENT_LINK_SECRET, RETURN_CONTACT, RETURN_PHONE
+ * and RETURN_ADDRESS.
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080)
@@ -35,6 +36,11 @@ async function main(): Promise<void> {
       alipay: process.env.PAY_ALIPAY !== '0',
       weixin: process.env.PAY_WECHAT !== '0',
       yue: process.env.PAY_BALANCE !== '0',
+    },
+    returnAddress: {
+      contact: process.env.RETURN_CONTACT,
+      phone: process.env.RETURN_PHONE,
+      address: process.env.RETURN_ADDRESS,
     },
   })
   const running = await startHttpServer(shop, { port, host, distDir })

@@ -1,4 +1,5 @@
 import type { SeedAddress } from './addresses'
+import type { ReturnAddress } from './afterSales'
 import type { Catalogue } from './catalogue'
 import type { SeedOrder } from './orderSeed'
 import type { PreOrderRecord } from './preOrders'
@@ -142,13 +143,23 @@ export interface ShopSettings {
   payMethods: { alipay: boolean, weixin: boolean, yue: boolean }
   /** Orders kept per shopper; a shop whose seed places a longer list for one shopper raises it. */
   maxOrdersPerUser: number
+  /** Where express returns go: the settings RETURN_CONTACT, RETURN_PHONE and RETURN_ADDRESS. */
+  returnAddress: ReturnAddress
 }
 
-/** Settings of a shop that is told none: half an hour to pay, every method on. */
+/** The return address of a shop that is told none: example values, marked as such. */
+export const EXAMPLE_RETURN_ADDRESS: ReturnAddress = {
+  contact: '禾野良仓售后部（示例）',
+  phone: '400-000-0000',
+  address: '示例省示例市示例区粮仓路 1 号 禾野良仓退货仓（示例地址）',
+}
+
+/** Settings of a shop that is told none: half an hour to pay, every method on, the example return address. */
 export const DEFAULT_SETTINGS: ShopSettings = {
   payExpireSeconds: DEFAULT_PAY_EXPIRE_SECONDS,
   payMethods: { alipay: true, weixin: true, yue: true },
   maxOrdersPerUser: MAX_ORDERS_PER_USER,
+  returnAddress: EXAMPLE_RETURN_ADDRESS,
 }
 
 /** Settings that shape a fresh state beside the seed. */

@@ -1,5 +1,7 @@
+import type { AfterSaleCase } from '../afterSales'
 import type { OrderRecord } from '../orders'
 import type { RouteContext, Router } from '../router'
+import { AFTER_SALE_UNKNOWN, approveCase, closeCase, receiveCase, refundCase, rejectCase } from '../afterSales'
 import { renderHomeFloor } from '../benchFloor'
 import { deliverOrder, expireOrder, makeReady, markPaid, ORDER_UNKNOWN, paymentRefusal, shipOrder, signOrder, trackOrder, VERIFY_CODE, verifyPickup } from '../orders'
 import { expectObject, expectText, Refusal, Reply } from '../router'
@@ -21,10 +23,19 @@ const ORDER_CONTROLS: [path: string, description: string, act: (order: OrderReco
   ['/order/sign', '预售订单完成电子签约（body: { orderNo }）', order => signOrder(order)],
 ]
 
+/** The staff's controls of one after-sales case, by its number in the body `{ afterSaleNo }`. */
+const REFUND_CONTROLS: [path: string, description: string, act: (afterSale: AfterSaleCase, ctx: RouteContext) => void][] = [
+  ['/refund/approve', '商家同意售后：待商家处理 → 仅退款进入退款中，快递退货待买家寄回，到店退货待线下退货（body: { afterSaleNo }）', (afterSale, { now }) => approveCase(afterSale, now())],
+  ['/refund/reject', '商家驳回售后：待商家处理 → 商家已驳回，驳回原因写入进度（body: { afterSaleNo, reason }）', (afterSale, { body, now }) => rejectCase(afterSale, expectObject(body).reason, now())],
+  ['/refund/receive', '商家确认收到退货：待商家收货或待线下退货 → 商家已收货（body: { afterSaleNo }）', (afterSale, { now }) => receiveCase(afterSale, now())],
+  ['/refund/refund', '商家退款：退款中或商家已收货 → 退款已完成，余额支付的订单退回账户余额（body: { afterSaleNo }）', (afterSale, { state, now }) => refundCase(state, afterSale, now())],
+  ['/refund/close', '商家关闭售后：任一处理中的售后 → 售后已关闭（body: { afterSaleNo }）', (afterSale, { now }) => closeCase(afterSale, now())],
+]
+
 /**
  * The sandbox controls under `/dev`: a listing, a reset between browser tests, sessions made
  * without signing in for tests of screens that need a shopper, the payment provider, and the
- * staff's controls that move orders along.
+ * staff's controls that move orders and after-sales cases along.
  */
 export function registerDevRoutes(router: Router, services: DevServices): void {
   // Listed with their full addresses, so a person reading the listing can use them as they are.
@@ -82,6 +93,14 @@ export function registerDevRoutes(router: Router, services: DevServices): void {
     })
   }
 
+  for (const [path, description, act] of REFUND_CONTROLS) {
+    router.post(path, { description }, (ctx) => {
+      const afterSale = caseOf(ctx)
+      act(afterSale, ctx)
+      return { afterSaleNo: afterSale.afterSaleNo, status: afterSale.status }
+    })
+  }
+
   // The store's counter: the code alone names the order, as the shopper shows only the code.
   router.post('/order/verify', { description: '门店核销提货码：待提货 → 已完成（body: { verifyCode }，可加 orderNo 只核销该订单）' }, (ctx) => {
     const record = expectObject(ctx.body)
@@ -108,4 +127,11 @@ function orderOf({ body, state, now }: RouteContext): OrderRecord {
   if (!order)
     throw new Refusal(404, ORDER_UNKNOWN)
   return order
+}
+
+function caseOf({ body, state }: RouteContext): AfterSaleCase {
+  const afterSale = state.afterSales.get(expectText(expectObject(body), 'afterSaleNo', '售后单号'))
+  if (!afterSale)
+    throw new Refusal(404, AFTER_SALE_UNKNOWN)
+  return afterSale
 }

@@ -138,8 +138,8 @@ function ownOrderById(ctx: SignedInContext) {
   return order
 }
 
-/** A page or page size: absent or empty takes the default; otherwise a whole number from 1. */
-function readPageField(text: string | undefined, fallback: number, invalid: string): number {
+/** A page or page size: absent or empty takes the default; otherwise a whole number from 1. The case list reads its pages the same way. */
+export function readPageField(text: string | undefined, fallback: number, invalid: string): number {
   if (text === undefined || text === '')
     return fallback
   const value = pathId(text)

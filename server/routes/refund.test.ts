@@ -148,6 +148,11 @@ describe('applying for after-sales', () => {
       returnContact: '',
       returnPhoneNumber: '',
       returnAddress: '',
+      returnExpressCode: '',
+      returnExpressName: '',
+      returnTrackingNo: '',
+      returnRemark: '',
+      returnImages: [],
       logs: [{ fromStatus: '', toStatus: 'APPLIED', toStatusDescription: '买家申请仅退款，退款金额 ¥59.90', rejectReason: '', createTime: '2026-12-30 11:45:12' }],
       items: [{ orderInfoId: order.id * 10 + 1, productImage: '/api/catalogue/images/sku-303.svg', productName: '盘锦蟹田大米', sku: '5kg,真空装', refundAmount: '59.90', applyNum: 1 }],
     })
