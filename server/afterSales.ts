@@ -1,10 +1,10 @@
 import type { OrderRecord } from './orders'
 import type { ShopState, UserRecord } from './state'
 import { randomInt } from 'node:crypto'
+import { expressCompanyOf } from './expressCompanies'
 import { hasControl, isPaid, ORDER_UNKNOWN, orderInfoIdOf, shanghaiTime, statusOf } from './orders'
 import { formatCents } from './preOrders'
 import { expectObject, Refusal } from './router'
-import { expressCompanyOf } from './expressCompanies'
 import { UPLOADS_PATH } from './routes/upload'
 
 /**

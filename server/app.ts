@@ -1,5 +1,5 @@
-import type { DispatchServices, RouteInfo, ShopAnswer, ShopRequest } from './router'
 import type { ReturnAddress } from './afterSales'
+import type { DispatchServices, RouteInfo, ShopAnswer, ShopRequest } from './router'
 import type { ShopSeed, ShopSettings, ShopState } from './state'
 import type { UploadLimits } from './uploads'
 import { randomBytes } from 'node:crypto'

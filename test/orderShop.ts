@@ -17,7 +17,7 @@ export interface OrderAnswer {
 }
 
 /** A shop on a clock the test moves, with the demo shopper signed in and helpers for the order API. */
-export async function orderSetup(options: Pick<ShopOptions, 'payExpireSeconds' | 'payMethods'> = {}) {
+export async function orderSetup(options: Pick<ShopOptions, 'payExpireSeconds' | 'payMethods' | 'returnAddress'> = {}) {
   const clock = { now: ORDER_NOW }
   const shop = createShopServer({ log: () => {}, now: () => clock.now, ...options })
   const token = await sandboxToken(shop)

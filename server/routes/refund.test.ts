@@ -1,44 +1,9 @@
-import type { OrderAnswer } from '../../test/orderShop'
 import { describe, expect, it } from 'vitest'
-import { deliveryBody, orderSetup, orderSteps, pickupBody } from '../../test/orderShop'
+import { deliveryBody, pickupBody } from '../../test/orderShop'
+import { refundSetup as setup } from '../../test/refundShop'
 import { sandboxToken } from '../../test/shop'
 
 interface Order { orderNo: string, id: number }
-
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
-
-async function setup() {
-  const base = await orderSetup()
-  const steps = orderSteps(base)
-  const applyInfo = async (orderNo: string, as = base.token) => (await base.call('GET', `/order/apply/refund/${orderNo}`, { orderId: orderNo }, undefined, as)).body
-  const paid = async (body = deliveryBody) => {
-    const order = await steps.place(body)
-    await steps.payByBalance(order)
-    return order
-  }
-  /** A picture uploaded as the upload screens send it; its address. */
-  const upload = async (model = 'aftersale', as = base.token) => {
-    const fields: Record<string, string> = model ? { model, pid: '9' } : {}
-    const answer = await base.shop.handle({ method: 'POST', path: '/upload/image', query: {}, headers: { 'authori-zation': as }, body: undefined, form: { fields, files: [{ field: 'multipart', filename: 'proof.png', mimeType: 'image/png', data: PNG }] } }) as OrderAnswer
-    return answer.body.data.url as string
-  }
-  /** The application the refund screens send for an order, with fields to change. */
-  const application = (order: { orderNo: string, id: number }, fields: Record<string, unknown> = {}) => ({
-    id: order.id,
-    text: ' 商品质量问题 ',
-    afterSaleType: 'REFUND_ONLY',
-    returnMethod: 'NONE',
-    orderId: order.orderNo,
-    refundAmount: 59.9,
-    refundReasonWapExplain: '',
-    refundReasonWapImg: '',
-    items: [{ orderInfoId: order.id * 10 + 1, applyNum: 1 }],
-    ...fields,
-  })
-  const apply = (body: unknown, as = base.token) => base.call('POST', '/order/refund', {}, body, as)
-  const caseDetail = async (afterSaleNo: string, as = base.token) => (await base.call('GET', `/order/refund/detail/${afterSaleNo}`, { afterSaleNo }, undefined, as)).body
-  return { ...base, ...steps, applyInfo, paid, upload, application, apply, caseDetail }
-}
 
 describe('what an application needs', () => {
   it('answers a paid delivery order with its line, amount and status, and no store', async () => {
