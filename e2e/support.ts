@@ -130,10 +130,11 @@ export async function ordinaryCombinations(page: Page): Promise<Array<{ id: numb
     .map(({ id, sku }) => ({ id, sku, price: Number(sku.price) || Number.POSITIVE_INFINITY }))
 }
 
-const asShopper = (token: string) => ({ 'Authori-zation': token })
+/** The headers of a request as `token`'s shopper. */
+export const asShopper = (token: string) => ({ 'Authori-zation': token })
 
 /** The data of an answer in the shop's envelope; throws with the shop's message on any other code. */
-async function dataOf<T>(answer: Promise<{ json: () => Promise<unknown> }>): Promise<T> {
+export async function dataOf<T>(answer: Promise<{ json: () => Promise<unknown> }>): Promise<T> {
   const body = await (await answer).json() as { code: number, message: string, data: T }
   if (body.code !== 200)
     throw new Error(body.message)
