@@ -30,6 +30,7 @@ export const screens: ScreenRegistry = {
   pickupRefund: () => import('./order/refund/refundApply').then(m => m.usePickupRefundScreen),
   refundOrder: () => import('./order/refund/refundOrder').then(m => m.useRefundOrderScreen),
   refundDetail: () => import('./order/refund/refundDetail').then(m => m.useRefundDetailScreen),
+  refundLogistics: () => import('./order/refund/refundLogistics').then(m => m.useRefundLogisticsScreen),
   realnameAuth: () => import('./realnameAuth/index').then(m => m.useRealnameAuthScreen),
   webview: () => import('./webview/index').then(m => m.useWebViewScreen),
   presaleAsign: () => import('./presaleAsign/index').then(m => m.usePresaleAsignScreen),
