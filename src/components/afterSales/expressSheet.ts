@@ -31,6 +31,22 @@ export function expressPage(all: readonly ExpressCompany[], search: string, page
   return found
 }
 
+/**
+ * What the company sheet draws. The screen keeps one such object for its whole life, its fields
+ * read through, so handing it to the sheet redraws nothing: only the parts that read a field that
+ * changed are drawn again (a keystroke redraws the list, not the screen behind it).
+ */
+export interface ExpressSheetState {
+  readonly show: boolean
+  readonly lines: readonly ExpressLine[]
+  /** The tentative choice's code; its line carries the check mark. */
+  readonly tentativeCode: string
+  /** The search field's text. */
+  readonly search: string
+  /** The line below the list; '' for none. */
+  readonly footer: string
+}
+
 /** The list of the company sheet, paged on the phone over the companies `all` gives. */
 export interface ExpressList {
   /** The lines listed so far. */

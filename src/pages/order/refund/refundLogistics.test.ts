@@ -85,7 +85,7 @@ describe('opening the return parcel', () => {
     const t = await setup()
     await t.answerCompanies({ code: 500, message: '服务繁忙' })
     t.s.openSheet()
-    expect([t.s.lines.value, t.s.footer.value, t.toasts()]).toEqual([[], '已加载全部', ['服务繁忙']])
+    expect([t.s.sheet.lines, t.s.sheet.footer, t.toasts()]).toEqual([[], '已加载全部', ['服务繁忙']])
   })
 })
 
@@ -94,19 +94,19 @@ describe('the company sheet', () => {
     const t = await setup()
     await t.answerCompanies()
     t.s.openSheet()
-    expect([t.s.sheetOpen.value, t.s.lines.value.length, t.s.footer.value]).toEqual([true, 50, '加载中...'])
+    expect([t.s.sheet.show, t.s.sheet.lines.length, t.s.sheet.footer]).toEqual([true, 50, '加载中...'])
     t.s.reachEnd()
     t.s.reachEnd()
     t.s.reachEnd()
-    expect([t.s.lines.value.length, t.s.footer.value]).toEqual([120, '已加载全部'])
+    expect([t.s.sheet.lines.length, t.s.sheet.footer]).toEqual([120, '已加载全部'])
   })
 
   it('shows the companies that arrive while it is open and empty, without closing it', async () => {
     const t = await setup()
     t.s.openSheet()
-    expect([t.s.lines.value.length, t.s.footer.value]).toEqual([0, '已加载全部'])
+    expect([t.s.sheet.lines.length, t.s.sheet.footer]).toEqual([0, '已加载全部'])
     await t.answerCompanies()
-    expect([t.s.sheetOpen.value, t.s.lines.value.length, t.s.footer.value]).toEqual([true, 50, '加载中...'])
+    expect([t.s.sheet.show, t.s.sheet.lines.length, t.s.sheet.footer]).toEqual([true, 50, '加载中...'])
   })
 
   it('leaves a closed sheet alone when the companies arrive, and lists them at its next opening', async () => {
@@ -114,9 +114,9 @@ describe('the company sheet', () => {
     t.s.openSheet()
     t.s.closeSheet()
     await t.answerCompanies()
-    expect(t.s.lines.value).toEqual([])
+    expect(t.s.sheet.lines).toEqual([])
     t.s.openSheet()
-    expect(t.s.lines.value).toHaveLength(50)
+    expect(t.s.sheet.lines).toHaveLength(50)
   })
 
   it('refuses to confirm without a choice and stays open', async () => {
@@ -124,7 +124,7 @@ describe('the company sheet', () => {
     await t.answerCompanies()
     t.s.openSheet()
     t.s.confirmChoice()
-    expect([t.toasts(), t.s.sheetOpen.value, t.s.expressName.value]).toEqual([['请选择快递公司'], true, ''])
+    expect([t.toasts(), t.s.sheet.show, t.s.expressName.value]).toEqual([['请选择快递公司'], true, ''])
   })
 
   it('keeps the applied company when a new choice is cancelled, and reopens on it with the earlier search', async () => {
@@ -132,10 +132,10 @@ describe('the company sheet', () => {
     await t.answerCompanies()
     t.s.openSheet()
     t.s.setSearch('公司1')
-    t.s.choose(t.s.lines.value[1]!)
-    expect(t.s.tentativeCode.value).toBe('C10')
+    t.s.choose(t.s.sheet.lines[1]!)
+    expect(t.s.sheet.tentativeCode).toBe('C10')
     t.s.confirmChoice()
-    expect([t.s.sheetOpen.value, t.s.expressName.value]).toEqual([false, '快递公司10'])
+    expect([t.s.sheet.show, t.s.expressName.value]).toEqual([false, '快递公司10'])
 
     t.s.openSheet()
     t.s.choose(companies[5]!)
@@ -143,8 +143,8 @@ describe('the company sheet', () => {
     expect(t.s.expressName.value).toBe('快递公司10')
 
     t.s.openSheet()
-    expect([t.s.search.value, t.s.tentativeCode.value]).toEqual(['公司1', 'C10'])
-    expect(t.s.lines.value.map(line => line.code)).toContain('C10')
+    expect([t.s.sheet.search, t.s.sheet.tentativeCode]).toEqual(['公司1', 'C10'])
+    expect(t.s.sheet.lines.map(line => line.code)).toContain('C10')
   })
 })
 

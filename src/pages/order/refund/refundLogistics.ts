@@ -1,5 +1,6 @@
 import type { AfterSaleCase, ExpressCompany } from '../../../api/afterSales'
 import type { ScreenContext } from '../../../app/screen'
+import type { ExpressSheetState } from '../../../components/afterSales/expressSheet'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { createSubmitGuard } from '../../../app/submitGuard'
 import { createExpressList } from '../../../components/afterSales/expressSheet'
@@ -111,14 +112,25 @@ export function useRefundLogisticsScreen(ctx: ScreenContext<'refundLogistics'>) 
       form.images = value
     },
 
-    sheetOpen,
-    /** The lines of the sheet, the tentative one marked by its code. */
-    lines: list.shown,
-    tentativeCode: computed(() => tentative.value.code),
-    search: list.search,
+    /** The company sheet as drawn. */
+    sheet: {
+      get show() {
+        return sheetOpen.value
+      },
+      get lines() {
+        return list.shown.value
+      },
+      get tentativeCode() {
+        return tentative.value.code
+      },
+      get search() {
+        return list.search.value
+      },
+      get footer() {
+        return list.footer.value
+      },
+    } satisfies ExpressSheetState as ExpressSheetState,
     setSearch: list.setSearch,
-    footer: list.footer,
-    finished: list.finished,
     reachEnd: list.reachEnd,
     openSheet() {
       tentative.value = { code: form.expressCode, name: form.expressName }
