@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test'
 import process from 'node:process'
-import { expressCompanies } from './expressCompanies'
 import { launchBrowser, median, phonePage, startShop } from './browserBench'
+import { expressCompanies } from './expressCompanies'
 
 const cpuSlowdown = 4
 const runs = Number(process.env.SEARCH_BENCH_RUNS) || 3

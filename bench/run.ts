@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import process from 'node:process'
 import { benchApiClient } from './apiClient'
+import { benchExpressSearch } from './expressSearch'
 import { benchGoodsList } from './goodsListScroll'
 import { benchHomeContent, mobileNetwork } from './homeContent'
 import { benchImageShrink, uploadNetwork } from './imageShrink'
@@ -20,6 +21,8 @@ const orderFramesGoal = 0.01
 /** A 12-megapixel photo prepared for upload within this many ms at 4× CPU slowdown, into at most this many KB. */
 const shrinkBudgetMs = 300
 const shrinkBudgetKb = 400
+/** Each keystroke in the company sheet's search, filter and redraw, within this many ms at 4× CPU slowdown. */
+const searchBudgetMs = 16
 
 const download = initialDownloadBytes(dist)
 const kb = download.bytes / 1024
@@ -71,6 +74,10 @@ async function main() {
   console.log(`  ${shrink.width}×${shrink.height}, ${shrunkKb.toFixed(0)} KB (budget ${shrinkBudgetKb} KB)`)
   console.log(`  upload over ${uploadNetwork.latencyMs} ms latency and ${uploadNetwork.bitsPerSecond / 1e6} Mbit/s: ${seconds(shrink.uploadMs)}, the photo as it was ${seconds(shrink.unshrunkUploadMs)}`)
 
+  const search = await benchExpressSearch(dist)
+  console.log(`Company sheet search, 120 companies, CPU 4x slower, input event to the next painted frame, the wait for the frame left out (${search.keystrokes} keystrokes):`)
+  console.log(`  median ${search.medianMs.toFixed(1)} ms, max ${search.maxMs.toFixed(1)} ms (budget ${searchBudgetMs} ms)`)
+
   // Only the budgets fail the run; the home's figure and the order list's frames are goals.
   const over = [
     kb > budgetKb || unsplit.length > 0 ? 'initial download' : '',
@@ -78,6 +85,7 @@ async function main() {
     appendRatio > appendBudgetRatio ? 'goods list page 30' : '',
     orderAppendRatio > appendBudgetRatio ? 'order list page 30' : '',
     shrink.ms > shrinkBudgetMs || shrunkKb > shrinkBudgetKb ? 'proof picture' : '',
+    search.maxMs > searchBudgetMs ? 'company sheet search' : '',
   ].filter(Boolean)
   if (over.length) {
     console.log(`Over budget: ${over.join(', ')}`)
