@@ -1,5 +1,7 @@
 import type { useRefundLogisticsScreen } from './refundLogistics'
 import { describe, expect, it } from 'vitest'
+import { refundSetup } from '../../../../test/refundShop'
+import { connectShop } from '../../../../test/shop'
 import { createTestApp } from '../../../../test/testApp'
 
 type Screen = ReturnType<typeof useRefundLogisticsScreen>
@@ -257,5 +259,36 @@ describe('submitting the parcel', () => {
     await t.s.submit()
     expect(t.toasts()).toEqual(['售后单号不存在', '售后单号不存在'])
     expect(t.shipments()).toEqual([])
+  })
+})
+
+describe('against the demo shop', () => {
+  it('registers the parcel of an approved return, with a company found by search and a proof picture', async () => {
+    const setup = await refundSetup()
+    const { afterSaleNo } = await setup.openKind('express')
+    await setup.staff('approve', afterSaleNo)
+    const proof = await setup.upload()
+    const t = await createTestApp({ storage: { user: { ...consented, token: setup.token } } })
+    connectShop(t.http, setup.shop)
+    const s = (await t.open<Screen>('refundLogistics', { afterSaleNo })).state
+    await t.settle()
+    expect(s.goods.value).toHaveLength(1)
+
+    s.openSheet()
+    for (let scrolls = 0; scrolls < 10 && s.sheet.footer !== '已加载全部'; scrolls++)
+      s.reachEnd()
+    expect(s.sheet.footer).toBe('已加载全部')
+    expect(s.sheet.lines.length).toBeGreaterThanOrEqual(120)
+    s.setSearch('中通')
+    s.choose(s.sheet.lines.find(line => line.name === '中通快递')!)
+    s.confirmChoice()
+    s.setTrackingNo(' 75312345678901 ')
+    s.setImages([proof])
+    await s.submit()
+    await t.advance(1500)
+
+    expect(t.toasts()).toEqual(['提交成功'])
+    expect(t.stack()).toEqual(['home'])
+    expect((await setup.caseDetail(afterSaleNo)).data).toMatchObject({ status: 'BUYER_SHIPPED' })
   })
 })
