@@ -67,7 +67,7 @@ async function openSheet(browser: Browser, url: string, token: string): Promise<
   await page.route('**/api/order/refund/express/list?*', route => route.fulfill({ json: { code: 200, message: 'success', data: expressCompanies } }))
   await page.goto(`${url}#/pages/order/refund/refundLogistics?afterSaleNo=${afterSaleNo}`)
   await page.locator(`${top} .refund__carrier`).click()
-  await page.locator(`${top} .express-sheet__line`).nth(49).waitFor()
+  await page.locator(`${top} .express-sheet__line`).first().waitFor()
   // The sheet's rise has ended, and the app has fetched what it warms up a few seconds after its start.
   await page.waitForFunction(() => performance.getEntriesByType('resource').some(entry => entry.name.includes('vantBoxes')))
   await page.waitForTimeout(800)
