@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { chooseRefundReason, payByBalance, placeOrder, resetShop, signedInBefore, smallPng, topScreen } from './support'
+import { applyForAfterSale, chooseRefundReason, payByBalance, placeOrder, resetShop, shippedOrder, signedInBefore, smallPng, topScreen } from './support'
 
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
@@ -19,15 +19,6 @@ async function staff(page: Page, step: 'approve' | 'receive' | 'refund', afterSa
 async function balanceOf(page: Page, token: string): Promise<string> {
   const answer = await page.request.get('/api/user', { headers: { 'Authori-zation': token } })
   return (await answer.json()).data.nowMoney as string
-}
-
-/** A delivery order paid from the balance and shipped, so that its goods can be sent back. */
-async function shippedOrder(page: Page, token: string) {
-  const order = await placeOrder(page, token)
-  await payByBalance(page, token, order)
-  const shipped = await page.request.post('/dev/order/ship', { data: { orderNo: order.orderNo } })
-  expect((await shipped.json()).code).toBe(200)
-  return order
 }
 
 /** Opens the after-sales list the way a shopper does: the order tab's "售后退款". */
@@ -53,28 +44,6 @@ async function caseOf(page: Page, token: string, orderNo: string): Promise<strin
   const afterSaleNo = (await answer.json()).data.afterSaleNo as string
   expect(afterSaleNo).not.toBe('')
   return afterSaleNo
-}
-
-/** Applies for a case on an own paid order as the application screens do; returns its number. */
-async function applyByApi(page: Page, token: string, orderNo: string, kind: { afterSaleType: 'REFUND_ONLY', returnMethod: 'NONE' } | { afterSaleType: 'RETURN_REFUND', returnMethod: 'EXPRESS' }): Promise<string> {
-  const headers = { 'Authori-zation': token }
-  const info = (await (await page.request.get(`/api/order/apply/refund/${orderNo}?orderId=${orderNo}`, { headers })).json()).data
-  const applied = await page.request.post('/api/order/refund', {
-    headers,
-    data: {
-      id: info.id,
-      text: '不想要了/拍错了',
-      ...kind,
-      orderId: info.orderId,
-      refundAmount: Number(info.payPrice),
-      refundReasonWapExplain: '',
-      refundReasonWapImg: '',
-      items: [{ orderInfoId: info.orderInfoList[0].orderInfoId, applyNum: info.orderInfoList[0].cartNum }],
-    },
-  })
-  const body = await applied.json()
-  expect(body.code).toBe(200)
-  return body.data.afterSaleNo as string
 }
 
 test.beforeEach(async ({ page }) => {
@@ -187,7 +156,7 @@ test('a refund only, withdrawn from its detail with "取消售后": the case clo
   const token = await signedInBefore(page)
   const order = await placeOrder(page, token)
   await payByBalance(page, token, order)
-  const afterSaleNo = await applyByApi(page, token, order.orderNo, { afterSaleType: 'REFUND_ONLY', returnMethod: 'NONE' })
+  const afterSaleNo = await applyForAfterSale(page, token, order.orderNo, { afterSaleType: 'REFUND_ONLY', returnMethod: 'NONE' })
 
   const list = await openCaseList(page)
   await list.getByRole('tab', { name: '处理中' }).click()
@@ -231,7 +200,7 @@ test('the company sheet pages the companies by 50 on the phone down to "已加�
   const companies = (await (await page.request.get('/api/order/refund/express/list?type=')).json()).data as { name: string }[]
   const names = companies.map(company => company.name)
   expect(names.length).toBeGreaterThanOrEqual(120)
-  const afterSaleNo = await applyByApi(page, token, order.orderNo, { afterSaleType: 'RETURN_REFUND', returnMethod: 'EXPRESS' })
+  const afterSaleNo = await applyForAfterSale(page, token, order.orderNo, { afterSaleType: 'RETURN_REFUND', returnMethod: 'EXPRESS' })
   await staff(page, 'approve', afterSaleNo)
 
   await page.goto(`/#/pages/order/refund/refundLogistics?afterSaleNo=${afterSaleNo}`)

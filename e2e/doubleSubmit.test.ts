@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { SlowProxy } from './slowProxy'
 import { expect, test } from '@playwright/test'
 import { startSlowProxy } from './slowProxy'
-import { agreedBefore, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, payByBalance, placeOrder, presaleOrder, recommendedWithCombination, resetShop, signedInBefore, submitPersonalRealName, topScreen, typeVerifyCode, uploadDocument, verifiedPhone } from './support'
+import { agreedBefore, applyForAfterSale, chooseRefundReason, demoPhone, fakeGeolocation, isOrderPaid, newestSmsCode, ordinaryPreOrder, payByBalance, placeOrder, presaleOrder, recommendedWithCombination, resetShop, shippedOrder, signedInBefore, submitPersonalRealName, topScreen, typeVerifyCode, uploadDocument, verifiedPhone } from './support'
 
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 
@@ -276,4 +276,28 @@ test('ten taps on "提交验证" while the check is under way try the code once 
   expect(await reached('POST', '/api/user/realname/mobile3/verify')).toBe(1)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'personal')
   await expect(toast(page, '认证成功')).toHaveCount(1)
+})
+
+test('ten taps on "提交物流信息" register one return parcel and go back to the case once', async ({ page, baseURL }) => {
+  const token = await signedInBefore(page)
+  const order = await shippedOrder(page, token)
+  const afterSaleNo = await applyForAfterSale(page, token, order.orderNo, { afterSaleType: 'RETURN_REFUND', returnMethod: 'EXPRESS' })
+  expect((await (await page.request.post('/dev/refund/approve', { data: { afterSaleNo } })).json()).code).toBe(200)
+  await openSlowed(page, baseURL, 'POST', '/api/order/refund/return/submit', `#/pages/order/refund/refundDetail?afterSaleNo=${afterSaleNo}`)
+  await topScreen(page).getByRole('button', { name: '填写退货物流' }).click()
+  const parcel = topScreen(page)
+  await expect(parcel).toHaveAttribute('data-route', 'refundLogistics')
+  await parcel.getByText('请选择快递公司').click()
+  const sheet = page.locator('.express-sheet')
+  await sheet.getByRole('option', { name: '中通快递', exact: true }).click()
+  await sheet.getByRole('button', { name: '确认选择' }).click()
+  await expect(sheet).toBeHidden()
+  await parcel.getByPlaceholder('请输入运单号').fill('ZT7731234567890')
+  await tapTenTimes(page, parcel.getByRole('button', { name: '提交物流信息' }))
+
+  expect(await reached('POST', '/api/order/refund/return/submit')).toBe(1)
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'refundDetail')
+  await expect(topScreen(page).getByRole('heading', { name: '您已发货，等待商家收货' })).toBeVisible()
+  await expect(page.locator('section.screen[data-route="refundDetail"]')).toHaveCount(1)
+  await expect(toast(page, '提交成功')).toHaveCount(1)
 })

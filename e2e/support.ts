@@ -220,6 +220,37 @@ export async function payByBalance(page: Page, token: string, order: { id: numbe
   expect((await answer.json()).code).toBe(200)
 }
 
+/** A delivery order paid from the balance and shipped, so that its goods can be sent back. */
+export async function shippedOrder(page: Page, token: string) {
+  const order = await placeOrder(page, token)
+  await payByBalance(page, token, order)
+  const shipped = await page.request.post('/dev/order/ship', { data: { orderNo: order.orderNo } })
+  expect((await shipped.json()).code).toBe(200)
+  return order
+}
+
+/** Applies for a case on an own paid order as the application screens do; returns its number. */
+export async function applyForAfterSale(page: Page, token: string, orderNo: string, kind: { afterSaleType: 'REFUND_ONLY', returnMethod: 'NONE' } | { afterSaleType: 'RETURN_REFUND', returnMethod: 'EXPRESS' }): Promise<string> {
+  const headers = asShopper(token)
+  const info = (await (await page.request.get(`/api/order/apply/refund/${orderNo}?orderId=${orderNo}`, { headers })).json()).data
+  const applied = await page.request.post('/api/order/refund', {
+    headers,
+    data: {
+      id: info.id,
+      text: '不想要了/拍错了',
+      ...kind,
+      orderId: info.orderId,
+      refundAmount: Number(info.payPrice),
+      refundReasonWapExplain: '',
+      refundReasonWapImg: '',
+      items: [{ orderInfoId: info.orderInfoList[0].orderInfoId, applyNum: info.orderInfoList[0].cartNum }],
+    },
+  })
+  const body = await applied.json()
+  expect(body.code).toBe(200)
+  return body.data.afterSaleNo as string
+}
+
 /** Whether the server holds `orderNo` as paid. */
 export async function isOrderPaid(page: Page, token: string, orderNo: string): Promise<boolean> {
   return (await orderDetail(page, token, orderNo)).paid === true
