@@ -234,6 +234,28 @@ describe('usePagedList', () => {
     expect(t.list.entries.value).toEqual(entriesOf(1, 2))
   })
 
+  it('after a restart whose page 1 failed, a load more asks for page 1 and replaces the entries kept from before', async () => {
+    const t = setup()
+    void t.list.restart()
+    await t.answer(entriesOf(1))
+    void t.list.loadMore()
+    await t.answer(entriesOf(2))
+    // A new query: what is shown stays until its page 1 comes, and that page fails.
+    void t.list.restart()
+    await t.fail()
+    expect(t.list.entries.value).toEqual([...entriesOf(1), ...entriesOf(2)])
+    expect(t.list.page.value).toBe(1)
+    void t.list.loadMore()
+    expect(t.list.loadingMore.value).toBe(false)
+    await t.answer(entriesOf(5))
+    expect(t.asked).toEqual([1, 2, 1, 1])
+    expect(t.list.entries.value).toEqual(entriesOf(5))
+    void t.list.loadMore()
+    await t.answer(entriesOf(6, 1))
+    expect(t.asked).toEqual([1, 2, 1, 1, 2])
+    expect(t.list.entries.value).toEqual([...entriesOf(5), ...entriesOf(6, 1)])
+  })
+
   it.each([
     ['the older answer arrives first', [0, 1], false],
     ['the older answer arrives last', [1, 0], false],

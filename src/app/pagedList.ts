@@ -56,7 +56,10 @@ export interface PagedList<Entry> {
   finished: Readonly<Ref<boolean>>
   /** A pull-down refresh is under way; drives the refresh indicator. */
   refreshing: Readonly<Ref<boolean>>
-  /** Page 1 again (a new query, a new tab, the screen shown again). Supersedes any load under way. */
+  /**
+   * Page 1 again (a new query, a new tab, the screen shown again). Supersedes any load under way; if
+   * its page 1 fails, the next load more asks for page 1 again.
+   */
   restart: () => Promise<void>
   /** Pull-down: a restart that shows the indicator, ignored while a refresh runs. */
   refresh: () => Promise<void>
@@ -73,7 +76,8 @@ export interface PagedList<Entry> {
  * A list loaded page by page from 1, with pull-down refresh and load more.
  *
  * The page counter counts the pages the list holds, and it moves only when a page arrives: a failed
- * page moves nothing, so the next load more asks for the same page again. Every load takes a ticket;
+ * page moves nothing, so the next load more asks for the same page again; after a restart (not a
+ * pull-down) whose page 1 failed, that is page 1, which replaces the entries kept from before. Every load takes a ticket;
  * only the latest may fill the list or end the loading states, so an answer that arrives after a
  * restart (a new query, a refresh) is dropped.
  */
@@ -87,6 +91,9 @@ export function usePagedList<Entry, Answer>(options: PagedListOptions<Entry, Ans
   const refreshing = ref(false)
   let sentSoFar = 0
   let latest = 0
+  // A restart keeps what is shown until its page 1 arrives; till then those entries may answer an
+  // older query (another tab, say), so a load more must not count on from them.
+  const superseded = ref(false)
 
   function isLast(sent: number, total: number | undefined): boolean {
     const short = endsAt === 'empty page' ? sent === 0 : sent < pageSize
@@ -107,6 +114,8 @@ export function usePagedList<Entry, Answer>(options: PagedListOptions<Entry, Ans
       sentSoFar = page === 1 ? sent : sentSoFar + sent
       held.value = page
       finished.value = isLast(sent, received.total)
+      if (page === 1)
+        superseded.value = false
     }
     catch (failure) {
       if (ticket === latest)
@@ -121,8 +130,10 @@ export function usePagedList<Entry, Answer>(options: PagedListOptions<Entry, Ans
     }
   }
 
-  function restart(): Promise<void> {
+  /** Page 1 again; `newQuery` when the entries shown may answer another query than the one asked now. */
+  function begin(newQuery: boolean): Promise<void> {
     finished.value = false
+    superseded.value ||= newQuery
     if (clearOnRestart) {
       entries.value = []
       held.value = 0
@@ -133,28 +144,31 @@ export function usePagedList<Entry, Answer>(options: PagedListOptions<Entry, Ans
 
   return {
     entries,
-    page: computed(() => finished.value ? held.value : held.value + 1),
+    page: computed(() => superseded.value ? 1 : finished.value ? held.value : held.value + 1),
     loading,
     loadingMore,
     finished,
     refreshing,
-    restart,
+    restart: () => begin(true),
     refresh() {
       if (refreshing.value)
         return Promise.resolve()
       refreshing.value = true
-      return restart()
+      // The same query again: a failed pull-down leaves the shown pages to go on from.
+      return begin(false)
     },
     loadMore() {
       if (loading.value || finished.value || refreshing.value)
         return Promise.resolve()
-      return load(held.value + 1, true)
+      // A restart whose page 1 failed is asked again, replacing what it superseded.
+      return superseded.value ? load(1, false) : load(held.value + 1, true)
     },
     reset() {
       latest++
       entries.value = []
       held.value = 0
       sentSoFar = 0
+      superseded.value = false
       loading.value = false
       loadingMore.value = false
       refreshing.value = false

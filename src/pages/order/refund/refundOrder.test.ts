@@ -125,6 +125,21 @@ describe('the after-sales list', () => {
     expect(t.shown()).toEqual(cases(20).map(entry => entry.afterSaleNo))
   })
 
+  it('asks for page 1 of a new tab again when it failed, replacing the other tab\'s cases', async () => {
+    const t = await loaded(cases(10), 25)
+    void t.s.loadMore()
+    await t.answer(cases(10, 11), 25)
+    void t.s.selectTab(2)
+    await t.refuse()
+    // The other tab's cases stay shown, but the tab's list starts at its page 1.
+    expect(t.shown()).toHaveLength(20)
+    void t.s.loadMore()
+    await t.answer([caseOf(90, { status: 'REFUNDED' })], 1)
+    expect(t.sent()).toEqual([queryOf(1, -3), queryOf(2, -3), queryOf(1, -2), queryOf(1, -2)])
+    expect(t.shown()).toEqual(['AS90'])
+    expect(t.s.footerText.value).toBe('—— 已显示全部 ——')
+  })
+
   it('keeps the cases when page 1 fails on a pull-down, and ends the refresh', async () => {
     const t = await loaded(cases(4))
     void t.s.refresh()
