@@ -61,6 +61,8 @@ describe('design tokens', () => {
     ['--app-case-badge-green-tint', '#e6f7f2'],
     ['--app-case-badge-orange', '#ff7d00'],
     ['--app-case-badge-orange-tint', '#fff7e6'],
+    ['--app-case-band', '#1738b3'],
+    ['--app-express-check', '#0055ff'],
   ])('keep %s at the colour the design names, %s', (name, colour) => {
     expect(light.get(name)).toBe(colour)
   })
@@ -73,6 +75,7 @@ describe('design tokens', () => {
     ['--app-case-badge-green-tint'],
     ['--app-case-badge-orange'],
     ['--app-case-badge-orange-tint'],
+    ['--app-case-band'],
   ])('keep %s the same in the dark theme', (name) => {
     expect(dark.has(name)).toBe(false)
   })

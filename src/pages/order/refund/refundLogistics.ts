@@ -152,7 +152,7 @@ export function useRefundLogisticsScreen(ctx: ScreenContext<'refundLogistics'>) 
       sheetOpen.value = false
     },
 
-    /** The button reads "提交中..." while the parcel is on its way. */
+    /** The parcel is on its way: a tap on "提交物流信息" now sends nothing. */
     submitting: sending.running,
     submit,
   }
