@@ -2,10 +2,9 @@ import type { OrderListQuery, OrderSummary } from '../../api/order'
 import type { OrderListAction } from '../../api/orderActions'
 import type { ScreenContext } from '../../app/screen'
 import type { OrderListCard } from '../../components/order/orderListCard'
-import { computed, ref, watch } from 'vue'
-import { isCancelled } from '../../api/failure'
+import { ref } from 'vue'
 import { cardTarget } from '../../api/orderActions'
-import { usePagedList } from '../../app/pagedList'
+import { useShopperList } from '../../app/shopperList'
 import { createSubmitGuard } from '../../app/submitGuard'
 import { orderListCard } from '../../components/order/orderListCard'
 
@@ -41,26 +40,14 @@ export function tabStripOffset(index: number, windowWidth: number): number {
 export function useOrderListScreen(ctx: ScreenContext<'order'>) {
   const activeTab = ref(0)
   const tabOffset = ref(0)
-  const signedIn = computed(() => ctx.user.isSignedIn)
-
-  // A failed page moves no page counter, so the next bottom reach asks for that page again
-  // instead of skipping it.
-  const list = usePagedList({
+  const list = useShopperList(ctx, {
     pageSize: orderPageSize,
     fetch: at => ctx.api.order.listOrders({ ...at, type: orderTabs[activeTab.value]!.type }),
     read: ({ data }) => ({ entries: data.list.map(orderListCard), sent: data.sent }),
-    onFailure(failure) {
-      if (!isCancelled(failure))
-        ctx.toast.error('网络异常')
-    },
+    emptyText: '暂无订单数据',
+    endText: '没有更多订单了',
   })
-
-  // Another shopper's orders must never show, and an answer for the last one is dropped.
-  watch(() => ctx.user.token, () => list.reset(), { flush: 'sync' })
-
-  const whenSignedIn = (action: () => Promise<void>) => () => signedIn.value ? action() : Promise.resolve()
-  const reload = whenSignedIn(list.restart)
-  ctx.onShown(reload)
+  const { signedIn, reload } = list
 
   function windowWidth(): number {
     try {
@@ -139,28 +126,20 @@ export function useOrderListScreen(ctx: ScreenContext<'order'>) {
     }
   }
 
-  const { entries: cards, loading, finished, refreshing } = list
-
   return {
     tabs: orderTabs,
     activeTab,
     /** The tab strip's scroll position in px; the view scrolls there, animated. */
     tabOffset,
     signedIn,
-    cards,
-    loading,
-    finished,
-    refreshing,
+    cards: list.entries,
+    loading: list.loading,
+    finished: list.finished,
+    refreshing: list.refreshing,
     /** No orders to show, and none coming: the empty state. */
-    empty: computed(() => !loading.value && cards.value.length === 0),
+    empty: list.empty,
     /** Below the cards. */
-    footerText: computed(() => {
-      if (loading.value)
-        return '加载中...'
-      if (cards.value.length === 0)
-        return '暂无订单数据'
-      return finished.value ? '没有更多订单了' : ''
-    }),
+    footerText: list.footerText,
     selectTab(index: number) {
       if (!orderTabs[index])
         return Promise.resolve()
@@ -168,8 +147,8 @@ export function useOrderListScreen(ctx: ScreenContext<'order'>) {
       tabOffset.value = tabStripOffset(index, windowWidth())
       return reload()
     },
-    refresh: whenSignedIn(list.refresh),
-    loadMore: whenSignedIn(list.loadMore),
+    refresh: list.refresh,
+    loadMore: list.loadMore,
     tapButton,
     /** A tap on a card, outside its buttons. */
     async openCard(card: OrderListCard) {

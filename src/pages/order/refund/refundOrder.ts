@@ -2,11 +2,10 @@ import type { AfterSaleListQuery, AfterSaleListType, AfterSaleSummary } from '..
 import type { AfterSaleBadge } from '../../../api/afterSaleStatus'
 import type { PageRequest } from '../../../app/pagedList'
 import type { ScreenContext } from '../../../app/screen'
-import { computed, ref, watch } from 'vue'
+import { ref } from 'vue'
 import { caseBadge } from '../../../api/afterSaleStatus'
-import { isCancelled } from '../../../api/failure'
 import { amountText, text } from '../../../api/read'
-import { usePagedList } from '../../../app/pagedList'
+import { useShopperList } from '../../../app/shopperList'
 
 /** The tabs, in their order, with the `type` each sends. */
 export const refundTabs: readonly { title: string, type: AfterSaleListType }[] = [
@@ -69,55 +68,35 @@ export function refundCaseCard(entry: AfterSaleSummary): RefundCaseCard {
  */
 export function useRefundOrderScreen(ctx: ScreenContext<'refundOrder'>) {
   const activeTab = ref(0)
-  const signedIn = computed(() => ctx.user.isSignedIn)
 
-  // A failed page moves no page counter, so the next end reached asks for that page again
-  // instead of skipping it.
-  const list = usePagedList({
+  const list = useShopperList(ctx, {
     pageSize: refundPageSize,
     fetch: at => ctx.api.afterSales.getAfterSaleList(refundListQuery(at, refundTabs[activeTab.value]!.type)),
     read: ({ data }) => ({ entries: data.list.map(refundCaseCard), sent: data.sent, total: data.total }),
-    onFailure(failure) {
-      if (!isCancelled(failure))
-        ctx.toast.error('网络异常')
-    },
+    emptyText: '暂无售后订单',
+    endText: '—— 已显示全部 ——',
   })
-
-  // Another shopper's cases must never show, and an answer for the last one is dropped.
-  watch(() => ctx.user.token, () => list.reset(), { flush: 'sync' })
-
-  const whenSignedIn = (action: () => Promise<void>) => () => signedIn.value ? action() : Promise.resolve()
-  const reload = whenSignedIn(list.restart)
-  ctx.onShown(reload)
-
-  const { entries: cards, loading, finished, refreshing } = list
 
   return {
     tabs: refundTabs,
     activeTab,
-    signedIn,
-    cards,
-    loading,
-    finished,
-    refreshing,
+    signedIn: list.signedIn,
+    cards: list.entries,
+    loading: list.loading,
+    finished: list.finished,
+    refreshing: list.refreshing,
     /** No cases to show, and none coming: the empty state. */
-    empty: computed(() => !loading.value && cards.value.length === 0),
+    empty: list.empty,
     /** Below the cards, at most one line; '' for none. */
-    footerText: computed(() => {
-      if (loading.value)
-        return '加载中...'
-      if (cards.value.length === 0)
-        return '暂无售后订单'
-      return finished.value ? '—— 已显示全部 ——' : ''
-    }),
+    footerText: list.footerText,
     selectTab(index: number) {
       if (!refundTabs[index])
         return Promise.resolve()
       activeTab.value = index
-      return reload()
+      return list.reload()
     },
-    refresh: whenSignedIn(list.refresh),
-    loadMore: whenSignedIn(list.loadMore),
+    refresh: list.refresh,
+    loadMore: list.loadMore,
     async openCase(card: RefundCaseCard) {
       await ctx.router.push({ name: 'refundDetail', params: { afterSaleNo: card.afterSaleNo } })
     },
