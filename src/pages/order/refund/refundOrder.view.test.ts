@@ -42,7 +42,7 @@ describe('the after-sales list\'s view', () => {
     expect(view.texts('case-card__time')).toEqual(['申请时间：2026-12-30 10:00:00', '申请时间：2026-12-30 10:00:00'])
     expect(view.texts('case-card__row')).toEqual(['五常大米 5kg ¥128.00 x2', '菜籽油 ¥128.00 x1'])
     expect(elementsWithClass(view.html, 'case-card__sku')).toHaveLength(1)
-    expect(view.texts('cases__footer')).toEqual(['—— 已显示全部 ——'])
+    expect(view.texts('list-end__footer')).toEqual(['—— 已显示全部 ——'])
   })
 
   it.each([
@@ -50,15 +50,15 @@ describe('the after-sales list\'s view', () => {
     ['for an empty answer', [], ['暂无售后订单'], []],
   ])('shows one line below the cards %s', async (_case, list, empty, footer) => {
     const view = await draw({ list })
-    expect(view.texts('cases__empty')).toEqual(empty)
-    expect(view.texts('cases__footer')).toEqual(footer)
+    expect(view.texts('list-end__empty')).toEqual(empty)
+    expect(view.texts('list-end__footer')).toEqual(footer)
   })
 
   it('shows the header and the sign-in prompt, and no list, when signed out', async () => {
     const view = await draw({ token: '' })
     expect(view.texts('navbar__title')).toEqual(['售后退款'])
     expect(view.texts('cases__header')).toEqual(['AFTER-SALE SERVICE 售后退款 服务中心'])
-    expect(view.texts('cases__prompt')).toEqual(['请先登录后查看售后订单 立即登录'])
+    expect(view.texts('sign-in-prompt')).toEqual(['请先登录后查看售后订单 立即登录'])
     expect(view.html).not.toContain('paged-scroll')
   })
 })
