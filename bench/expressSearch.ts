@@ -1,9 +1,11 @@
 import type { Browser, Page } from '@playwright/test'
 import process from 'node:process'
+import { EXPRESS_COMPANIES } from '../server/expressCompanies'
 import { launchBrowser, median, phonePage, startShop } from './browserBench'
-import { expressCompanies } from './expressCompanies'
 
 const cpuSlowdown = 4
+/** The shop's own companies, as many as the goal names. */
+const expressCompanies = EXPRESS_COMPANIES.slice(0, 120)
 const runs = Number(process.env.SEARCH_BENCH_RUNS) || 3
 const afterSaleNo = 'AS20261230101010123456'
 
