@@ -32,7 +32,7 @@ async function openCaseList(page: Page) {
 
 /** Reads the badge's text and background as the shopper sees them. */
 function badgeColours(card: ReturnType<Page['locator']>) {
-  return card.locator('.case-card__badge').evaluate((badge) => {
+  return card.locator('.order-card__status').evaluate((badge) => {
     const style = getComputedStyle(badge)
     return { color: style.color, background: style.backgroundColor }
   })
@@ -135,11 +135,11 @@ test('a return by express: applied, approved, the parcel registered with a searc
   await staff(page, 'refund', afterSaleNo)
 
   const list = await openCaseList(page)
-  const card = list.locator('.case-card', { hasText: afterSaleNo })
-  await expect(card.locator('.case-card__badge')).toHaveText('退款已完成')
+  const card = list.locator('.order-card', { hasText: afterSaleNo })
+  await expect(card.locator('.order-card__status')).toHaveText('退款已完成')
   expect(await badgeColours(card)).toEqual({ color: 'rgb(0, 180, 42)', background: 'rgb(230, 247, 242)' })
   await list.getByRole('tab', { name: '已退款' }).click()
-  await expect(list.locator('.case-card')).toHaveCount(1)
+  await expect(list.locator('.order-card')).toHaveCount(1)
   await expect(list.getByText('—— 已显示全部 ——')).toBeVisible()
 
   await card.click()
@@ -160,8 +160,8 @@ test('a refund only, withdrawn from its detail with "取消售后": the case clo
 
   const list = await openCaseList(page)
   await list.getByRole('tab', { name: '处理中' }).click()
-  const card = list.locator('.case-card', { hasText: afterSaleNo })
-  await expect(card.locator('.case-card__badge')).toHaveText('待商家处理')
+  const card = list.locator('.order-card', { hasText: afterSaleNo })
+  await expect(card.locator('.order-card__status')).toHaveText('待商家处理')
   expect(await badgeColours(card)).toEqual({ color: 'rgb(255, 125, 0)', background: 'rgb(255, 247, 230)' })
   await card.click()
 
@@ -191,7 +191,7 @@ test('a refund only, withdrawn from its detail with "取消售后": the case clo
   await expect(again).toHaveAttribute('data-route', 'refundOrder')
   await expect(again.getByText('暂无售后订单')).toBeVisible()
   await again.getByRole('tab', { name: '全部售后' }).click()
-  await expect(again.locator('.case-card', { hasText: afterSaleNo }).locator('.case-card__badge')).toHaveText('售后已关闭')
+  await expect(again.locator('.order-card', { hasText: afterSaleNo }).locator('.order-card__status')).toHaveText('售后已关闭')
 })
 
 test('the company sheet pages the companies by 50 on the phone down to "已加载全部"', async ({ page }) => {

@@ -61,7 +61,7 @@ test('the after-sales list pages to the end, filters by tab, opens a case and lo
   const screen = topScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'refundOrder')
   await expect(screen.getByRole('heading', { name: '售后退款' }).first()).toBeVisible()
-  const numbers = screen.locator('.case-card__no')
+  const numbers = screen.locator('.order-card__no')
   await expect(numbers).toHaveText(opened.slice(0, 10))
   await expect(screen.getByText('—— 已显示全部 ——')).toHaveCount(0)
 
@@ -71,7 +71,7 @@ test('the after-sales list pages to the end, filters by tab, opens a case and lo
 
   await screen.getByRole('tab', { name: '已退款' }).click()
   await expect(numbers).toHaveText(refunded)
-  const badges = screen.locator('.case-card__badge')
+  const badges = screen.locator('.order-card__status')
   await expect(badges).toHaveText(refunded.map(() => '退款已完成'))
   await expect(badges.first()).toHaveCSS('color', 'rgb(0, 180, 42)')
   await expect(badges.first()).toHaveCSS('background-color', 'rgb(230, 247, 242)')
@@ -82,7 +82,7 @@ test('the after-sales list pages to the end, filters by tab, opens a case and lo
   await expect(badges.first()).toHaveCSS('color', 'rgb(255, 125, 0)')
   expect(asked).toEqual(['-3/1', '-3/2', '-2/1', '-1/1'])
 
-  await screen.locator('.case-card').nth(2).click()
+  await screen.locator('.order-card').nth(2).click()
   await expect(topScreen(page)).toHaveAttribute('data-route', 'refundDetail')
   expect(new URL(page.url().replace('/#/', '/')).searchParams.get('afterSaleNo')).toBe(inProgress[2])
   await page.goBack()

@@ -37,11 +37,11 @@ async function draw(options: { token?: string, list?: unknown[] } = {}) {
 describe('the after-sales list\'s view', () => {
   it('draws each case with its badge colour, its time after "申请时间：", and the case amount on every item row', async () => {
     const view = await draw({ list: [twoItems, refunded] })
-    expect(view.texts('case-card__head')).toEqual(['AS1 待商家处理', 'AS2 退款已完成'])
-    expect(elementsWithClass(view.html, 'case-card__badge').map(badge => /case-card__badge--(\w+)/.exec(badge)![1])).toEqual(['orange', 'green'])
-    expect(view.texts('case-card__time')).toEqual(['申请时间：2026-12-30 10:00:00', '申请时间：2026-12-30 10:00:00'])
-    expect(view.texts('case-card__row')).toEqual(['五常大米 5kg ¥128.00 x2', '菜籽油 ¥128.00 x1'])
-    expect(elementsWithClass(view.html, 'case-card__sku')).toHaveLength(1)
+    expect(view.texts('order-card__head')).toEqual(['AS1 待商家处理', 'AS2 退款已完成'])
+    expect(elementsWithClass(view.html, 'order-card__status').map(badge => /order-card__status--(\w+)/.exec(badge)![1])).toEqual(['orange', 'green'])
+    expect(view.texts('order-card__time')).toEqual(['申请时间：2026-12-30 10:00:00', '申请时间：2026-12-30 10:00:00'])
+    expect(view.texts('order-card__line')).toEqual(['五常大米 5kg ¥128.00 x2', '菜籽油 ¥128.00 x1'])
+    expect(elementsWithClass(view.html, 'order-card__sku')).toHaveLength(1)
     expect(view.texts('list-end__footer')).toEqual(['—— 已显示全部 ——'])
   })
 
