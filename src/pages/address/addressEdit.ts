@@ -2,6 +2,7 @@ import type { Address, AddressEditRequest, RegionNode } from '../../api/address'
 import type { ScreenContext } from '../../app/screen'
 import type { RegionOption } from './regionTree'
 import { computed, ref, shallowRef } from 'vue'
+import { leaveAfterSuccess } from '../../app/leaveAfterSuccess'
 import { createSubmitGuard } from '../../app/submitGuard'
 import { isValidPhone } from '../../shared/phone'
 import { chosenRegion, firstRegionPath, matchedRegionPath, nextRegionColumn, regionPathColumns } from './regionTree'
@@ -162,11 +163,7 @@ export function useAddressEditScreen(ctx: ScreenContext<'addressEdit'>) {
       const res = await ctx.api.address.saveAddress(request()).catch(() => undefined)
       if (!res)
         return
-      saveGuard.hold()
-      ctx.toast.success(editing.value ? '编辑成功' : '新增成功')
-      ctx.setTimeout(() => {
-        ctx.router.back().catch(() => {})
-      }, 1500)
+      leaveAfterSuccess(ctx, saveGuard, editing.value ? '编辑成功' : '新增成功')
     }),
   }
 }

@@ -5,6 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { readOrderDetail } from '../../api/order'
 import { afterSalesTarget, pickupOrderButtons, showsPickupCode } from '../../api/orderActions'
 import { amountText } from '../../api/read'
+import { leaveAfterSuccess } from '../../app/leaveAfterSuccess'
 import { createSubmitGuard } from '../../app/submitGuard'
 import { goodsLineTexts, orderFactRows } from './orderDetail'
 
@@ -55,11 +56,7 @@ export function usePickupOrderScreen(ctx: ScreenContext<'pickupOrder'>) {
         })
         if (!res)
           return
-        confirming.hold()
-        ctx.toast.success('确认收货成功')
-        ctx.setTimeout(() => {
-          ctx.router.back().catch(() => {})
-        }, 1500)
+        leaveAfterSuccess(ctx, confirming, '确认收货成功')
       }),
     })
   }

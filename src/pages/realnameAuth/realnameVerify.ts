@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/screen'
 import { computed, ref } from 'vue'
 import { createCountdown } from '../../app/countdown'
+import { leaveAfterSuccess } from '../../app/leaveAfterSuccess'
 import { createSubmitGuard } from '../../app/submitGuard'
 
 /** Digits in a code sent by SMS. */
@@ -69,11 +70,7 @@ export function useRealnameVerifyScreen(ctx: ScreenContext<'realnameVerify'>) {
     const verified = await ctx.api.realname.verifyRealnameCode(request).then(() => true, () => false)
     if (!verified)
       return
-    // Verified: nothing more is sent from this screen while it leaves.
-    verifying.hold()
-    ctx.toast.success('认证成功')
-    // A screen opened by its address has nothing below; it then stays.
-    ctx.setTimeout(() => void ctx.router.back().catch(() => {}), 1500)
+    leaveAfterSuccess(ctx, verifying, '认证成功')
   })
 
   return {

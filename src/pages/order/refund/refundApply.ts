@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../app/screen'
 import { computed, ref, shallowRef } from 'vue'
 import { isCancelled } from '../../../api/failure'
 import { amountText, number, text } from '../../../api/read'
+import { leaveAfterSuccess } from '../../../app/leaveAfterSuccess'
 import { createSubmitGuard } from '../../../app/submitGuard'
 
 /** Which of the two application screens: an order sent by express, or one collected at a store. */
@@ -160,11 +161,7 @@ export function useRefundApplyScreen(ctx: ScreenContext<'deliveryRefund' | 'pick
     })
     if (!res)
       return
-    sending.hold()
-    ctx.toast.success('提交成功')
-    ctx.setTimeout(() => {
-      ctx.router.back().catch(() => {})
-    }, 1500)
+    leaveAfterSuccess(ctx, sending, '提交成功')
   })
 
   const firstLine = computed(() => info.value?.orderInfoList[0])

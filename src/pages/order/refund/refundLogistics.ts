@@ -2,6 +2,7 @@ import type { AfterSaleCase, ExpressCompany } from '../../../api/afterSales'
 import type { ScreenContext } from '../../../app/screen'
 import type { ExpressSheetState } from '../../../components/afterSales/expressSheet'
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { leaveAfterSuccess } from '../../../app/leaveAfterSuccess'
 import { createSubmitGuard } from '../../../app/submitGuard'
 import { createExpressList } from '../../../components/afterSales/expressSheet'
 
@@ -84,11 +85,7 @@ export function useRefundLogisticsScreen(ctx: ScreenContext<'refundLogistics'>) 
     if (!res)
       return
     // The parcel is registered: nothing more is sent from this screen.
-    sending.hold()
-    ctx.toast.success('提交成功')
-    ctx.setTimeout(() => {
-      ctx.router.back().catch(() => {})
-    }, 1500)
+    leaveAfterSuccess(ctx, sending, '提交成功')
   })
 
   return {
