@@ -1,6 +1,6 @@
 import type { useRefundDetailScreen } from './refundDetail'
 import { describe, expect, it } from 'vitest'
-import { deliveryBody, orderSetup, orderSteps } from '../../../../test/orderShop'
+import { refundSetup } from '../../../../test/refundShop'
 import { connectShop } from '../../../../test/shop'
 import { createTestApp } from '../../../../test/testApp'
 
@@ -354,22 +354,8 @@ describe('a case the readers had to mend', () => {
 
 describe('against the demo shop', () => {
   it('shows a case applied for on the shop: its title, first step, goods and one button', async () => {
-    const base = await orderSetup()
-    const steps = orderSteps(base)
-    const order = await steps.place(deliveryBody)
-    await steps.payByBalance(order)
-    const applied = await base.call('POST', '/order/refund', {}, {
-      id: order.id,
-      text: '商品质量问题',
-      afterSaleType: 'REFUND_ONLY',
-      returnMethod: 'NONE',
-      orderId: order.orderNo,
-      refundAmount: 59.9,
-      refundReasonWapExplain: '',
-      refundReasonWapImg: '',
-      items: [{ orderInfoId: order.id * 10 + 1, applyNum: 1 }],
-    })
-    const afterSaleNo = applied.body.data.afterSaleNo as string
+    const base = await refundSetup()
+    const { afterSaleNo } = await base.openKind('refund')
 
     const t = await createTestApp({ storage: { user: { ...consented, token: base.token } } })
     connectShop(t.http, base.shop)
