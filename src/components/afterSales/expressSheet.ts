@@ -45,6 +45,8 @@ export interface ExpressSheetState {
   readonly search: string
   /** The line below the list; '' for none. */
   readonly footer: string
+  /** Every company's name, the same list until the companies change. */
+  readonly names: readonly string[]
 }
 
 /** The list of the company sheet, paged on the phone over the companies `all` gives. */
@@ -57,6 +59,8 @@ export interface ExpressList {
   readonly search: Readonly<Ref<string>>
   /** The line below the list: "已加载全部" or "加载中...", and '' while the field holds anything, blanks included. */
   readonly footer: Readonly<Ref<string>>
+  /** Every company's name. */
+  readonly names: Readonly<Ref<readonly string[]>>
   /** Appends the next page, or marks the list finished when it comes out empty. */
   nextPage: () => void
   /** From the first page again. */
@@ -96,6 +100,7 @@ export function createExpressList(all: () => readonly ExpressCompany[]): Express
     finished,
     search,
     footer: computed(() => search.value !== '' ? '' : finished.value ? '已加载全部' : '加载中...'),
+    names: computed(() => all().map(company => company.name)),
     nextPage,
     restart,
     reachEnd() {

@@ -126,6 +126,9 @@ export function useRefundLogisticsScreen(ctx: ScreenContext<'refundLogistics'>) 
       get footer() {
         return list.footer.value
       },
+      get names() {
+        return list.names.value
+      },
     } satisfies ExpressSheetState as ExpressSheetState,
     setSearch: list.setSearch,
     reachEnd: list.reachEnd,
