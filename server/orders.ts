@@ -680,6 +680,9 @@ export function shipOrder(order: OrderRecord, now: number): void {
     throw new Refusal(400, '订单未支付，不能发货')
   if (order.shippingType !== 1)
     throw new Refusal(400, '自提订单无需发货')
+  // Goods whose money went back stay at the shop.
+  if (refundStatusOf(order) === 2)
+    throw new Refusal(400, '订单已退款，不能发货')
   if (order.stage !== 'paid')
     throw new Refusal(400, '订单当前状态不可发货')
   order.stage = 'shipped'
@@ -736,6 +739,8 @@ export function makeReady(order: OrderRecord, book: OrderBook): void {
     throw new Refusal(400, '订单未支付，不能备货')
   if (order.shippingType !== 2)
     throw new Refusal(400, '快递订单无需备货')
+  if (refundStatusOf(order) === 2)
+    throw new Refusal(400, '订单已退款，不能备货')
   if (order.stage !== 'paid')
     throw new Refusal(400, '订单当前状态不可备货')
   order.verifyCode = book.newVerifyCode()

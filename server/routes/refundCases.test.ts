@@ -1,6 +1,7 @@
 import type { CaseKind } from '../../test/refundShop'
 import type { AfterSaleStatus } from '../afterSales'
 import { describe, expect, it } from 'vitest'
+import { deliveryBody, pickupBody } from '../../test/orderShop'
 import { refundSetup } from '../../test/refundShop'
 import { sandboxToken } from '../../test/shop'
 import { STATUS_DESCRIPTIONS } from '../afterSales'
@@ -232,6 +233,18 @@ describe('paying a case back', () => {
     expect((await staff('refund', afterSaleNo)).body.code).toBe(400)
     expect((await staff('close', afterSaleNo)).body.code).toBe(400)
     expect(balance()).toBe(10000)
+  })
+
+  it.each([
+    ['delivery', deliveryBody, '/order/ship', '订单已退款，不能发货'],
+    ['pickup', pickupBody, '/order/ready', '订单已退款，不能备货'],
+  ])('keeps the goods of a %s order paid back at the shop', async (_, body, control, message) => {
+    const { dev, paid, apply, application, staff } = await refundSetup()
+    const order = await paid(body)
+    const afterSaleNo = (await apply(application(order))).body.data.afterSaleNo as string
+    await staff('approve', afterSaleNo)
+    expect((await staff('refund', afterSaleNo)).body.code).toBe(200)
+    expect((await dev(control, { orderNo: order.orderNo })).body).toEqual({ code: 400, message, data: null })
   })
 
   it.each([
