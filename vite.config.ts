@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
 import { eagerEntryCompile } from './scripts/eagerEntryCompile.js'
 import { earlyScript } from './scripts/earlyScript.js'
@@ -58,6 +59,22 @@ export default defineConfig(({ mode, command }) => {
       // The home's requests start before the app has loaded.
       earlyScript('src/early.ts'),
       Components({ resolvers: [VantResolver()], dts: false }),
+      // The worker is built from src/sw.ts with the list of every file of the build and its hash.
+      // The page registers it itself (platform/web/offline), after load; `npm run dev` has none.
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: false,
+        injectManifest: {
+          rollupFormat: 'iife',
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+          // Vite's manifest is for the build's own tools, not the browser.
+          globIgnores: ['.vite/**'],
+        },
+        devOptions: { enabled: false },
+      }),
     ],
     // No code here uses the Options API (Vant's components are all setup functions), and a
     // production build carries no devtools hooks: both leave Vue's runtime smaller and quicker to start.

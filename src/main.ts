@@ -14,6 +14,8 @@ const platform = createWebPlatform({
   tabPaths,
   knownPaths: path => !!routeByPath(path),
   early,
+  // The build writes the worker beside index.html; the development server has none.
+  worker: import.meta.env.PROD ? { url: `${import.meta.env.BASE_URL}sw.js`, scope: import.meta.env.BASE_URL } : undefined,
 })
 const app = createApp(platform, { screens, root: ScreenHost })
 installShell(app.vue, views)

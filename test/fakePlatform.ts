@@ -1,5 +1,6 @@
 import type {
   AppCache,
+  AppUpdates,
   Clipboard,
   Clock,
   Dialler,
@@ -10,6 +11,7 @@ import type {
   LocationService,
   NavigationBar,
   NavigationBarColor,
+  NetworkStatus,
   PageScroll,
   PaymentOutcome,
   PaymentProvider,
@@ -163,6 +165,17 @@ export interface FakeCache extends AppCache {
   refused: boolean
 }
 
+/** A network the test takes down and brings back. */
+export interface FakeNetwork extends NetworkStatus {
+  set: (offline: boolean) => void
+}
+
+/** Updates the test makes ready; counts the times the app took one. */
+export interface FakeUpdates extends AppUpdates {
+  makeReady: () => void
+  applied: number
+}
+
 /** A clock that stands still until the test moves it. */
 export interface FakeClock extends Clock {
   /**
@@ -199,6 +212,8 @@ export interface FakePlatform extends Platform {
   pageScroll: FakePageScroll
   clock: FakeClock
   cache: FakeCache
+  network: FakeNetwork
+  updates: FakeUpdates
 }
 
 export interface FakePlatformOptions {
@@ -522,6 +537,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     },
   }
   return {
+    network: createFakeNetwork(),
+    updates: createFakeUpdates(),
     http: createFakeHttp({ root: options.root }),
     uploader: createFakeUploader({ root: options.root }),
     storage: createFakeStorage(),
@@ -541,4 +558,45 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     clock: createFakeClock(options.now),
     cache,
   }
+}
+
+function createFakeNetwork(): FakeNetwork {
+  let offline = false
+  const listeners = new Set<(offline: boolean) => void>()
+  return {
+    offline: () => offline,
+    onChange: (listener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    set: (now) => {
+      if (now === offline)
+        return
+      offline = now
+      listeners.forEach(listener => listener(now))
+    },
+  }
+}
+
+function createFakeUpdates(): FakeUpdates {
+  let ready = false
+  const listeners = new Set<() => void>()
+  const updates: FakeUpdates = {
+    applied: 0,
+    onReady: (listener) => {
+      listeners.add(listener)
+      if (ready)
+        listener()
+      return () => listeners.delete(listener)
+    },
+    apply: () => {
+      if (ready)
+        updates.applied += 1
+    },
+    makeReady: () => {
+      ready = true
+      listeners.forEach(listener => listener())
+    },
+  }
+  return updates
 }

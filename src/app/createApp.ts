@@ -1,5 +1,6 @@
 import type { App, Component, InjectionKey } from 'vue'
 import type { Platform } from '../platform'
+import type { AppStatus } from './appStatus'
 import type { AppServices, ScreenInstance, ScreenRegistry } from './screen'
 import { createPinia } from 'pinia'
 import { createApp as createVueApp } from 'vue'
@@ -15,6 +16,7 @@ import { useManualThemeStore } from '../store/manualTheme'
 import { persistPlugin } from '../store/persist'
 import { createToast } from '../store/toast'
 import { useUserStore } from '../store/user'
+import { createAppStatus } from './appStatus'
 import { createScreenManager } from './screenManager'
 import { createTabBar } from './tabBar'
 
@@ -39,6 +41,8 @@ export interface ShopApp extends AppServices {
   top: () => ScreenInstance | undefined
   /** The four tab items. */
   tabBar: ReturnType<typeof createTabBar>
+  /** No network, a new version waiting: what the shell shows above every screen. */
+  status: AppStatus
   /** Opens the entry screen `home`. */
   start: () => Promise<void>
 }
@@ -104,6 +108,7 @@ export function createApp(platform: Platform, options: CreateAppOptions = {}): S
     screens: manager.all,
     top: manager.top,
     tabBar,
+    status: createAppStatus(platform),
     start: () => platform.navigation.launch(`/${entryPath}`),
   }
   vue.provide(appKey, app)

@@ -1,3 +1,4 @@
+import type { AppUpdates, NetworkStatus } from './appWorker'
 import type { AppCache } from './cache'
 import type { Clipboard } from './clipboard'
 import type { Clock } from './clock'
@@ -17,6 +18,7 @@ import type { PlatformUi } from './ui'
 import type { FileUploader } from './upload'
 import type { WebViewHost } from './webView'
 
+export type * from './appWorker'
 export type * from './cache'
 export type * from './clipboard'
 export type * from './clock'
@@ -74,4 +76,8 @@ export interface Platform {
   clock: Clock
   /** What the app keeps for speed, which "清除缓存" removes; never the stores' entries. */
   cache: AppCache
+  /** Whether the network is unavailable, so that screens show what was kept. */
+  network: NetworkStatus
+  /** A new version installed in the background, taken when the shopper says so. */
+  updates: AppUpdates
 }

@@ -6,14 +6,14 @@ afterEach(() => {
 })
 
 describe('web app cache', () => {
-  it('removes every cache of the origin', async () => {
-    const names = new Set(['images-v1', 'api-v2'])
+  it('removes every cache of the origin but the app\'s own precached files', async () => {
+    const names = new Set(['images-v1', 'heye-catalogue', 'heye-pictures', 'heye-precache-v2-http://127.0.0.1:8080/'])
     vi.stubGlobal('caches', {
       keys: async () => [...names],
       delete: async (name: string) => names.delete(name),
     })
     await createWebCache().clear()
-    expect([...names]).toEqual([])
+    expect([...names]).toEqual(['heye-precache-v2-http://127.0.0.1:8080/'])
   })
 
   it('has nothing to remove where the browser offers no Cache Storage', async () => {

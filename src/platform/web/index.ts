@@ -9,6 +9,7 @@ import { createWebImagePicker } from './imagePicker'
 import { createWebLocation } from './location'
 import { createWebNavigation } from './navigation'
 import { createWebNavigationBar } from './navigationBar'
+import { createWebAppWorker } from './offline/worker'
 import { createWebPageScroll } from './pageScroll'
 import { createWebPayment } from './payment'
 import { createWebRichText } from './richText'
@@ -30,6 +31,8 @@ export interface WebPlatformOptions {
   knownPaths: (path: string) => boolean
   /** Requests started before the app loaded, whose answers the app's identical first requests take. */
   early?: EarlyRequests
+  /** The service worker's script and scope; none in development, where nothing is kept. */
+  worker?: { url: string, scope: string }
 }
 
 /** The shrinker loads with the first picture to shrink: most visits upload none. */
@@ -50,6 +53,7 @@ function lazyImageShrinker(): ImageShrinker {
 /** Everything the browser supplies; call once at start. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const http = createWebHttp({ early: options.early })
+  const worker = createWebAppWorker({ url: options.worker?.url, scope: options.worker?.scope ?? '/' })
   return {
     http,
     uploader: createWebUploader(),
@@ -69,5 +73,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     pageScroll: createWebPageScroll(),
     clock: createWebClock(),
     cache: createWebCache(),
+    network: worker.network,
+    updates: worker.updates,
   }
 }

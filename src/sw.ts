@@ -1,0 +1,105 @@
+import type { WorkboxPlugin } from 'workbox-core'
+import type { CacheRule, NetworkStateMessage } from './platform/web/offline/rules'
+import { setCacheNameDetails } from 'workbox-core'
+import { ExpirationPlugin } from 'workbox-expiration'
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { registerRoute } from 'workbox-routing'
+import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
+import { apiRoot } from './api/config'
+import {
+  CACHE_PREFIX,
+  cacheRuleOf,
+  CATALOGUE_CACHE,
+  CATALOGUE_LIMITS,
+  isGoodCatalogueAnswer,
+  NETWORK_STATE,
+  PICTURE_CACHE,
+  PICTURE_LIMITS,
+  SKIP_WAITING,
+  WARM_UP,
+} from './platform/web/offline/rules'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string, revision: string | null }> }
+
+const worker = self
+const where = {
+  scope: worker.registration.scope,
+  apiRoot: new URL(apiRoot, worker.location.href).href.replace(/\/$/, ''),
+}
+
+setCacheNameDetails({ prefix: CACHE_PREFIX, precache: 'precache', runtime: 'runtime' })
+
+// The shell and every screen's chunk, by hash; the build writes the list in.
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+
+/** Tells the open pages whether the network answered, so they can say they show kept content. */
+let lastReachable: boolean | undefined
+function reportNetwork(reachable: boolean): void {
+  if (reachable === lastReachable)
+    return
+  lastReachable = reachable
+  const message: NetworkStateMessage = { type: NETWORK_STATE, reachable }
+  void worker.clients.matchAll({ type: 'window' }).then(pages => pages.forEach(page => page.postMessage(message)))
+}
+const networkWatch: WorkboxPlugin = {
+  fetchDidSucceed: async ({ response }) => {
+    reportNetwork(true)
+    return response
+  },
+  fetchDidFail: async () => {
+    reportNetwork(false)
+  },
+}
+
+const catalogue = new StaleWhileRevalidate({
+  cacheName: CATALOGUE_CACHE,
+  plugins: [
+    networkWatch,
+    { cacheWillUpdate: async ({ response }) => (await isGoodCatalogueAnswer(response)) ? response : null },
+    new ExpirationPlugin({ ...CATALOGUE_LIMITS, purgeOnQuotaError: true }),
+  ],
+})
+const pictures = new CacheFirst({
+  cacheName: PICTURE_CACHE,
+  plugins: [
+    networkWatch,
+    { cacheWillUpdate: async ({ response }) => response.status === 200 ? response : null },
+    new ExpirationPlugin({ ...PICTURE_LIMITS, purgeOnQuotaError: true }),
+  ],
+})
+const appShell = createHandlerBoundToURL(new URL('index.html', where.scope).pathname)
+
+const ruleOf = (request: Request): CacheRule => cacheRuleOf(request, where)
+registerRoute(({ request }) => ruleOf(request) === 'app-shell', appShell)
+registerRoute(({ request }) => ruleOf(request) === 'catalogue', catalogue)
+registerRoute(({ request }) => ruleOf(request) === 'picture', pictures)
+
+worker.addEventListener('message', (event) => {
+  const data = (typeof event.data === 'object' ? event.data : null) as { type?: unknown, urls?: unknown } | null
+  if (data?.type === SKIP_WAITING) {
+    void worker.skipWaiting()
+  }
+  else if (data?.type === WARM_UP && Array.isArray(data.urls)) {
+    // What the page fetched before this worker took it over: kept now, so the next visit has it offline.
+    const work = data.urls.slice(0, 200).flatMap((url: unknown) => {
+      if (typeof url !== 'string')
+        return []
+      let request: Request
+      try {
+        request = new Request(url)
+      }
+      catch {
+        return []
+      }
+      const rule = ruleOf(request)
+      const strategy = rule === 'catalogue' ? catalogue : rule === 'picture' ? pictures : undefined
+      return strategy ? [strategy.handle({ request, event }).catch(() => undefined)] : []
+    })
+    event.waitUntil(Promise.all(work))
+  }
+})
+
+// The first version takes over the page that installed it, so what that visit browses is kept too.
+// A later version waits for the shopper's tap on "新版本已就绪" (or the next start).
+worker.addEventListener('activate', event => event.waitUntil(worker.clients.claim()))
