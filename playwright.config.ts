@@ -19,6 +19,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // The built app installs a service worker; a test that is about it allows it. Elsewhere it would
+    // answer the catalogue from its cache and hide requests from `page.route`.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium', use: { viewport: { width: 375, height: 812 }, isMobile: false, hasTouch: true } }],
   webServer: {
