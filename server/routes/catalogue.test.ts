@@ -1,5 +1,6 @@
 import type { ShopAnswer, ShopRequest } from '../app'
 import { describe, expect, it } from 'vitest'
+import { sandboxToken } from '../../test/shop'
 import { createShopServer } from '../app'
 import { createCatalogueSeed } from '../catalogueSeed'
 
@@ -290,5 +291,25 @@ describe('the clip', () => {
     const { call } = setup()
 
     expect(await call(`/catalogue/videos/${name}`)).toEqual({ status: 404, body: { code: 404, message: '视频不存在', data: null } })
+  })
+})
+
+describe('the public catalogue', () => {
+  // The app's service worker shares these answers between shoppers on one phone, signed in or not.
+  it.each([
+    ['/index/app/banner', { position: 'APP_HOME' }],
+    ['/products', { isBest: 'true', page: '1', limit: '4' }],
+    ['/products', { cid: '2', page: '1', limit: '10' }],
+    ['/category', {}],
+    ['/product/detail/3', {}],
+  ])('answers %s %j the same to every shopper', async (path, query) => {
+    const { shop, call } = setup()
+    const token = await sandboxToken(shop)
+    const other = await sandboxToken(shop, '13900139000')
+
+    const anonymous = await call(path, query)
+    expect(anonymous.body).toMatchObject({ code: 200 })
+    for (const value of [token, other, 'not-a-session'])
+      expect(await call(path, query, { headers: { 'authori-zation': value } })).toEqual(anonymous)
   })
 })

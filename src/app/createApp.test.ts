@@ -218,3 +218,20 @@ describe('against the demo shop in-process', () => {
     expect(t.shop!.state.sessions.size).toBe(0)
   })
 })
+
+describe('the app\'s own status', () => {
+  it('follows the network and offers a new version only for the shopper to take', async () => {
+    const t = await createTestApp({ platform: p => p.network.set(true) })
+    expect(t.app.status.offline.value).toBe(true)
+    t.platform.network.set(false)
+    expect(t.app.status.offline.value).toBe(false)
+
+    expect(t.app.status.updateReady.value).toBe(false)
+    t.platform.updates.makeReady()
+    await t.settle()
+    expect(t.app.status.updateReady.value).toBe(true)
+    expect(t.platform.updates.applied).toBe(0)
+    t.app.status.applyUpdate()
+    expect(t.platform.updates.applied).toBe(1)
+  })
+})
