@@ -33,12 +33,11 @@ setCacheNameDetails({ prefix: CACHE_PREFIX, precache: 'precache', runtime: 'runt
 precacheAndRoute(self.__WB_MANIFEST)
 cleanupOutdatedCaches()
 
-/** Tells the open pages whether the network answered, so they can say they show kept content. */
-let lastReachable: boolean | undefined
+/**
+ * Tells the open pages whether the network answered, so they can say they show kept content. Sent
+ * after every fetch, not only on a change: a page opened later must hear it too.
+ */
 function reportNetwork(reachable: boolean): void {
-  if (reachable === lastReachable)
-    return
-  lastReachable = reachable
   const message: NetworkStateMessage = { type: NETWORK_STATE, reachable }
   void worker.clients.matchAll({ type: 'window' }).then(pages => pages.forEach(page => page.postMessage(message)))
 }
