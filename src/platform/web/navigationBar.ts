@@ -4,12 +4,14 @@ import type { NavigationBar } from '../navigationBar'
 export function createWebNavigationBar(): NavigationBar {
   return {
     setColor({ backgroundColor }) {
-      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')
-      if (!meta) {
-        meta = document.createElement('meta')
-        meta.name = 'theme-color'
-        document.head.append(meta)
-      }
+      // index.html carries one meta per system mode for the first paint; the app's mode may differ
+      // from the system's, so from here on a single meta without `media` holds the app's colour.
+      const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+      const meta = metas.shift() ?? document.head.appendChild(document.createElement('meta'))
+      for (const extra of metas)
+        extra.remove()
+      meta.name = 'theme-color'
+      meta.removeAttribute('media')
       meta.content = backgroundColor
     },
     setTitle(title) {
