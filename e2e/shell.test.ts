@@ -75,6 +75,22 @@ test('a dark system theme draws dark, and a change of the system theme follows a
   await expect(root).toHaveCSS('background-color', 'rgb(248, 248, 248)')
 })
 
+for (const [system, chosen, colour] of [['light', 'dark', '#000000'], ['dark', 'light', '#ffffff']] as const) {
+  test(`a hand-chosen ${chosen} mode on a ${system} system colours the status bar ${colour}, in one theme-color meta`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: system })
+    await page.addInitScript((theme) => {
+      localStorage.setItem('manualTheme', JSON.stringify({ theme, hasUserSet: true, followSystem: false }))
+    }, chosen)
+    await page.goto('/')
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+    // The two metas of index.html serve the first paint only; the app's mode wins over the system's.
+    const metas = page.locator('meta[name="theme-color"]')
+    await expect(metas).toHaveCount(1)
+    await expect(metas).toHaveAttribute('content', colour)
+    await expect(metas).not.toHaveAttribute('media')
+  })
+}
+
 test('in the dark theme the other tabs are drawn in the tab grey, and the toast takes the mode and the accent', async ({ page }) => {
   await page.emulateMedia({ colorScheme: 'dark' })
   await page.addInitScript(() => {
