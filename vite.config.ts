@@ -8,6 +8,7 @@ import Components from 'unplugin-vue-components/vite'
 import { loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { defineConfig } from 'vitest/config'
+import { webAppManifest } from './pwaManifest'
 import { eagerEntryCompile } from './scripts/eagerEntryCompile.js'
 import { earlyScript } from './scripts/earlyScript.js'
 
@@ -66,12 +67,12 @@ export default defineConfig(({ mode, command }) => {
         srcDir: 'src',
         filename: 'sw.ts',
         injectRegister: false,
-        manifest: false,
+        manifest: webAppManifest,
         injectManifest: {
           rollupFormat: 'iife',
           globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
-          // Vite's manifest is for the build's own tools, not the browser.
-          globIgnores: ['.vite/**'],
+          // Vite's manifest is for the build's own tools, the icons' sources for scripts/drawIcons.ts.
+          globIgnores: ['.vite/**', 'icons/*.svg'],
         },
         devOptions: { enabled: false },
       }),
