@@ -59,6 +59,7 @@ export function createWebAppWorker(options: AppWorkerOptions): { network: Networ
         report()
       }
     })
+    let takenElsewhere = false
     container.addEventListener('controllerchange', () => {
       if (applying) {
         window.location.reload()
@@ -69,7 +70,11 @@ export function createWebAppWorker(options: AppWorkerOptions): { network: Networ
         controlled = true
         const urls = performance.getEntriesByType('resource').map(entry => entry.name)
         container.controller?.postMessage({ type: WARM_UP, urls })
+        return
       }
+      // Another tab took the new version: this page runs the old one until the shopper's tap.
+      takenElsewhere = true
+      becomeReady()
     })
     const watch = (candidate: ServiceWorker | null) => {
       if (!candidate)
@@ -107,10 +112,13 @@ export function createWebAppWorker(options: AppWorkerOptions): { network: Networ
 
     applyWaiting = () => {
       const waiting = registration?.waiting
-      if (!waiting)
-        return
-      applying = true
-      waiting.postMessage({ type: SKIP_WAITING })
+      if (waiting) {
+        applying = true
+        waiting.postMessage({ type: SKIP_WAITING })
+      }
+      else if (takenElsewhere) {
+        window.location.reload()
+      }
     }
   }
 
