@@ -1,5 +1,5 @@
-import type { ChildProcess } from 'node:child_process'
 import type { Page } from '@playwright/test'
+import type { ChildProcess } from 'node:child_process'
 import { spawn } from 'node:child_process'
 import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -339,7 +339,7 @@ const marked = (page: Page) => page.evaluate(() => (window as unknown as { befor
 test.describe('a new version', () => {
   const shop = serveBuildCopy(18521)
 
-  test('waits behind "新版本已就绪" without reloading the page, and a tap reloads it into the new version', async ({ page, context }) => {
+  test('waits behind "新版本已就绪" without reloading the page, and a tap reloads it into the new version', async ({ page }) => {
     await agreedBefore(page)
     await page.goto(`${shop.origin}/`)
     await expect(topScreen(page).locator('.goods-card')).toHaveCount(20)
@@ -523,7 +523,7 @@ test('after a signed-in round of every screen, Cache Storage holds only app file
       return !publicPicture.test(address)
     return true
   })
-  expect(misplaced).toEqual([])
+  expect(misplaced.map(({ cache, address }) => `${cache} ${address}`)).toEqual([])
   expect(entries.filter(entry => /[?&]keyword=[^&]/.test(entry.address))).toEqual([])
   expect(entries.filter(entry => entry.cache === catalogueCache).length).toBeGreaterThan(5)
   expect(entries.filter(entry => entry.cache === pictureCache).length).toBeGreaterThan(5)
@@ -533,4 +533,38 @@ test('after a signed-in round of every screen, Cache Storage holds only app file
     .filter(secret => entry.address.includes(secret) || decodeURIComponent(entry.address).includes(secret) || entry.body.includes(secret))
     .map(secret => `${secret} in ${entry.cache} ${entry.address}`))
   expect(leaks).toEqual([])
+})
+
+test.describe('a new version in two tabs', () => {
+  const shop = serveBuildCopy(18522)
+
+  test('once one tab took it, the other tab\'s notice reloads that tab into it on its tap', async ({ page, context }) => {
+    await agreedBefore(page)
+    await page.goto(`${shop.origin}/`)
+    await untilControlled(page)
+    appendFileSync(join(shop.dir, 'sw.js'), '\n// the next version\n')
+    const other = await context.newPage()
+    await other.goto(`${shop.origin}/`)
+    await expect(other.locator('.app-status__update')).toHaveText('新版本已就绪', { timeout: 20_000 })
+    await expect(page.locator('.app-status__update')).toHaveText('新版本已就绪')
+    await other.evaluate(() => {
+      (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true
+    })
+
+    const reloaded = page.waitForEvent('load')
+    await page.locator('.app-status__update').click()
+    await reloaded
+    await expect.poll(() => workers(page)).toEqual({ active: 'activated', waiting: null, controlled: true })
+    // The other tab is not reloaded under the shopper's hands; its notice still offers the version.
+    expect(await marked(other)).toBe(true)
+    await expect(other.locator('.app-status__update')).toBeVisible()
+
+    const otherReloaded = other.waitForEvent('load')
+    await other.locator('.app-status__update').click()
+    await otherReloaded
+    expect(await marked(other)).toBe(false)
+    await expect(topScreen(other).locator('.goods-card')).toHaveCount(20)
+    await expect(other.locator('.app-status__update')).toHaveCount(0)
+    expect(await workers(other)).toEqual({ active: 'activated', waiting: null, controlled: true })
+  })
 })
