@@ -287,35 +287,47 @@ test('offline, a password sign-in fails with its toast, and nothing of it reache
 /**
  * A second demo shop serving a copy of the build from a temporary folder, started before the
  * cases of the describe block that calls it and stopped after them, so a case may change the copy.
+ * A case may also stop it and start it again on the same port, with the same copy.
  */
-function serveBuildCopy(port: number): { readonly origin: string, readonly dir: string } {
-  const served = { origin: `http://127.0.0.1:${port}`, dir: '' }
+function serveBuildCopy(port: number) {
   let shop: ChildProcess | undefined
+  const served = {
+    origin: `http://127.0.0.1:${port}`,
+    dir: '',
+    async start() {
+      shop = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, DIST_DIR: served.dir, PORT: String(port), HOST: '127.0.0.1', DEV_SANDBOX: '1' },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      })
+      await expect.poll(async () => {
+        try {
+          // Any answer: the shop listens.
+          return (await fetch(`${served.origin}/api/user`)).status
+        }
+        catch {
+          return 0
+        }
+      }, { timeout: 20_000 }).toBeGreaterThan(0)
+    },
+    async stop() {
+      const running = shop
+      shop = undefined
+      if (!running || running.exitCode !== null)
+        return
+      const ended = new Promise(resolve => running.once('exit', resolve))
+      running.kill('SIGTERM')
+      await ended
+    },
+  }
 
   test.beforeAll(async () => {
     served.dir = mkdtempSync(join(tmpdir(), 'heye-build-'))
     cpSync('dist', served.dir, { recursive: true })
-    shop = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, DIST_DIR: served.dir, PORT: String(port), HOST: '127.0.0.1', DEV_SANDBOX: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    })
-    await expect.poll(async () => {
-      try {
-        // Any answer: the shop listens.
-        return (await fetch(`${served.origin}/api/user`)).status
-      }
-      catch {
-        return 0
-      }
-    }, { timeout: 20_000 }).toBeGreaterThan(0)
+    await served.start()
   })
 
   test.afterAll(async () => {
-    if (shop && shop.exitCode === null) {
-      const ended = new Promise(resolve => shop!.once('exit', resolve))
-      shop.kill('SIGTERM')
-      await ended
-    }
+    await served.stop()
     rmSync(served.dir, { recursive: true, force: true })
   })
 
@@ -566,5 +578,45 @@ test.describe('a new version in two tabs', () => {
     await expect(topScreen(other).locator('.goods-card')).toHaveCount(20)
     await expect(other.locator('.app-status__update')).toHaveCount(0)
     expect(await workers(other)).toEqual({ active: 'activated', waiting: null, controlled: true })
+  })
+})
+
+test.describe('a shop out of reach', () => {
+  const shop = serveBuildCopy(18523)
+
+  test('while the browser still says online, every page opened meanwhile shows the offline line, until the shop answers again', async ({ page, context }) => {
+    await agreedBefore(page)
+    await page.goto(`${shop.origin}/`)
+    await expect(topScreen(page).locator('.goods-card')).toHaveCount(20)
+    await untilControlled(page)
+    await expect.poll(() => cachedAddresses(page, catalogueCache)).toEqual(expect.arrayContaining([
+      '/api/index/app/banner?position=APP_HOME',
+      '/api/products?isBest=true&page=1&limit=4',
+      '/api/products?page=1&limit=20',
+    ]))
+
+    await shop.stop()
+    const pages = [page, await context.newPage()]
+    // A reload, a new page, a reload of the first: each is a page the worker has not told yet.
+    for (const [at, opened] of [page, pages[1]!, page].entries()) {
+      await opened.goto(`${shop.origin}/`)
+      await expect(topScreen(opened).locator('.goods-card')).toHaveCount(20)
+      await expect(offlineLine(opened), `page ${at}`).toHaveText(offlineText)
+    }
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true)
+
+    // The browser's "online" does not bring the shop back: the next fetch says so again.
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await expect(offlineLine(page)).toBeHidden()
+    await topScreen(page).getByRole('tab', { name: '分类' }).click()
+    await expect(topScreen(page)).toHaveAttribute('data-route', 'category')
+    await expect(offlineLine(page)).toHaveText(offlineText)
+
+    await shop.start()
+    await page.reload()
+    await expect(topScreen(page).locator('.category-card')).toHaveCount(10)
+    for (const opened of pages)
+      await expect(offlineLine(opened)).toBeHidden()
   })
 })
