@@ -15,6 +15,8 @@ const catalogueCache = 'heye-catalogue'
 const pictureCache = 'heye-pictures'
 const offlineText = '网络不可用，正在显示缓存内容'
 const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
+/** An address of a goods search: a keyword that is not empty. */
+const searched = /[?&]keyword=[^&]/
 /** A toast shows for 2 s; this leaves room for its fade. */
 const goneWithin = { timeout: 3000 }
 
@@ -77,7 +79,7 @@ async function picturesInView(page: Page): Promise<number[]> {
   return topScreen(page).locator('img').evaluateAll(images => (images as HTMLImageElement[])
     .filter((img) => {
       const box = img.getBoundingClientRect()
-      return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight
+      return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
     })
     .map(img => img.complete ? img.naturalWidth : 0))
 }
@@ -91,7 +93,7 @@ async function untilPicturesDrawn(page: Page, count: number): Promise<void> {
 }
 
 test.describe('install readiness', () => {
-  test('the manifest names the shop, opens standalone at the home and its icons are the PNGs they claim', async ({ page }) => {
+  test('the manifest names the shop, opens standalone at the home and its icons are the PNGs they claim', async ({ page, context }) => {
     await agreedBefore(page)
     await page.goto('/')
     const link = page.locator('link[rel="manifest"]')
@@ -116,11 +118,13 @@ test.describe('install readiness', () => {
       expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icon.src).toBe(icon.sizes)
     }
 
-    // The start address, resolved as the browser resolves it, opens the home.
+    // The start address, resolved as the browser resolves it, opens the home in a page of its own.
     const start = new URL(manifest.start_url, manifestUrl)
     expect(start.origin).toBe(new URL(page.url()).origin)
-    await page.goto(start.href)
-    await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
+    const launched = await context.newPage()
+    await launched.goto(start.href)
+    await expect(topScreen(launched)).toHaveAttribute('data-route', 'home')
+    await expect(topScreen(launched).locator('.goods-card')).toHaveCount(20)
   })
 
   test('the worker registers for the app\'s root, becomes active and takes the page over without a reload', async ({ page, baseURL }) => {
@@ -204,9 +208,11 @@ test.describe('a second visit without the network', () => {
     await expect(topScreen(again).locator('.detail__name')).toHaveText(categoryNames[1]!)
     await expect(topScreen(again).locator('.detail__media').first()).toBeVisible()
 
-    // A reload, still without the network, starts the app again from the caches.
-    await again.goto('/')
+    // A reload, still without the network, starts the app again from the caches, on the detail and on the home.
     await again.reload()
+    await expect(topScreen(again)).toHaveAttribute('data-route', 'goodsDetail')
+    await expect(topScreen(again).locator('.detail__name')).toHaveText(categoryNames[1]!)
+    await again.goto('/')
     await expect(topScreen(again).locator('.goods-card__name')).toHaveText(homeNames)
     await expect(offlineLine(again)).toBeVisible()
 
@@ -240,7 +246,7 @@ test('a goods search is not kept: offline the same words find nothing and say th
   // The list's own word for a page that did not come; the goods of all stay, unfiltered.
   await expect(page.locator('.app-toast')).toHaveText('网络异常，请重试')
   await expect(again.getByText('泰国茉莉香米')).toBeVisible()
-  expect((await cachedAddresses(page, catalogueCache)).filter(address => address.includes('keyword=%'))).toEqual([])
+  expect((await cachedAddresses(page, catalogueCache)).filter(address => searched.test(address))).toEqual([])
 })
 
 test('offline, a password sign-in fails with its toast, and nothing of it reaches the shop once the network is back', async ({ page, context }) => {
@@ -530,13 +536,13 @@ test('after a signed-in round of every screen, Cache Storage holds only app file
     if (cache.startsWith('heye-precache'))
       return !built.has(path)
     if (cache === catalogueCache)
-      return !publicCatalogue.some(pattern => pattern.test(address)) || /[?&]keyword=[^&]/.test(address)
+      return !publicCatalogue.some(pattern => pattern.test(address)) || searched.test(address)
     if (cache === pictureCache)
       return !publicPicture.test(address)
     return true
   })
   expect(misplaced.map(({ cache, address }) => `${cache} ${address}`)).toEqual([])
-  expect(entries.filter(entry => /[?&]keyword=[^&]/.test(entry.address))).toEqual([])
+  expect(entries.filter(entry => searched.test(entry.address))).toEqual([])
   expect(entries.filter(entry => entry.cache === catalogueCache).length).toBeGreaterThan(5)
   expect(entries.filter(entry => entry.cache === pictureCache).length).toBeGreaterThan(5)
 
