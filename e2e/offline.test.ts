@@ -453,13 +453,15 @@ const publicPicture = /^\/api\/catalogue\/images\/[\w.-]+$/
 /** Every entry of every cache: its cache, its address (path and query) and its body as text. */
 function everyCachedEntry(page: Page) {
   return page.evaluate(async () => {
-    const entries: Array<{ cache: string, address: string, body: string }> = []
+    const entries: Array<{ cache: string, address: string, body: string, headers: string }> = []
     for (const name of await caches.keys()) {
       const cache = await caches.open(name)
       for (const request of await cache.keys()) {
         const url = new URL(request.url)
         const answer = await cache.match(request)
-        entries.push({ cache: name, address: url.pathname + url.search, body: answer ? await answer.text() : '' })
+        // The stored request's headers too: a key kept as the page sent it would carry the token.
+        const headers = [...request.headers, ...(answer ? answer.headers : [])].map(([key, value]) => `${key}: ${value}`).join('\n')
+        entries.push({ cache: name, address: url.pathname + url.search, body: answer ? await answer.text() : '', headers })
       }
     }
     return entries
@@ -548,7 +550,7 @@ test('after a signed-in round of every screen, Cache Storage holds only app file
 
   const secrets = [token, demoPhone, `${demoPhone.slice(0, 3)}****${demoPhone.slice(7)}`, '禾野会员', order.orderNo, shipped.orderNo, afterSaleNo, preOrderNo, ...addresses.flatMap(address => [address.realName, address.detail])]
   const leaks = entries.flatMap(entry => secrets
-    .filter(secret => entry.address.includes(secret) || decodeURIComponent(entry.address).includes(secret) || entry.body.includes(secret))
+    .filter(secret => entry.address.includes(secret) || decodeURIComponent(entry.address).includes(secret) || entry.body.includes(secret) || entry.headers.includes(secret))
     .map(secret => `${secret} in ${entry.cache} ${entry.address}`))
   expect(leaks).toEqual([])
 })

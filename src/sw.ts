@@ -11,7 +11,9 @@ import {
   cacheRuleOf,
   CATALOGUE_CACHE,
   CATALOGUE_LIMITS,
+  FROM_CACHE_HEADER,
   isGoodCatalogueAnswer,
+  isGoodPicture,
   NETWORK_STATE,
   PICTURE_CACHE,
   PICTURE_LIMITS,
@@ -51,20 +53,35 @@ const networkWatch: WorkboxPlugin = {
   },
 }
 
+const keptPlainly: WorkboxPlugin = {
+  // The key is the address alone: the page's request carries the shopper's token and other headers.
+  cacheKeyWillBeUsed: async ({ request }) => new Request(request.url),
+  // The page then knows this answer says nothing of the network.
+  cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+    if (!cachedResponse)
+      return cachedResponse
+    const headers = new Headers(cachedResponse.headers)
+    headers.set(FROM_CACHE_HEADER, '1')
+    return new Response(cachedResponse.body, { status: cachedResponse.status, statusText: cachedResponse.statusText, headers })
+  },
+}
+
 const catalogue = new StaleWhileRevalidate({
   cacheName: CATALOGUE_CACHE,
   plugins: [
     networkWatch,
     { cacheWillUpdate: async ({ response }) => (await isGoodCatalogueAnswer(response)) ? response : null },
     new ExpirationPlugin({ ...CATALOGUE_LIMITS, purgeOnQuotaError: true }),
+    keptPlainly,
   ],
 })
 const pictures = new CacheFirst({
   cacheName: PICTURE_CACHE,
   plugins: [
     networkWatch,
-    { cacheWillUpdate: async ({ response }) => response.status === 200 ? response : null },
+    { cacheWillUpdate: async ({ response }) => isGoodPicture(response) ? response : null },
     new ExpirationPlugin({ ...PICTURE_LIMITS, purgeOnQuotaError: true }),
+    keptPlainly,
   ],
 })
 const appShell = createHandlerBoundToURL(new URL('index.html', where.scope).pathname)

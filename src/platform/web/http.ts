@@ -1,5 +1,6 @@
 import type { HttpClient, HttpFailure, HttpRequest, HttpResponse, HttpTransfer } from '../http'
 import type { EarlyRequests } from './earlyRequests'
+import { FROM_CACHE_HEADER } from './offline/rules'
 
 /** A transfer under way: its result, and how to stop it. */
 export interface RunningTransfer<T> {
@@ -50,18 +51,32 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** One transfer over `fetch`; JSON bodies go out with a JSON content type unless the caller names one. */
-export async function fetchAnswer(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
+/**
+ * One transfer over `fetch`; JSON bodies go out with a JSON content type unless the caller names one.
+ * `reached` hears whether the server answered: not for an answer the service worker gave from its
+ * cache, nor for a transfer stopped here.
+ */
+export async function fetchAnswer(request: HttpRequest, signal?: AbortSignal, reached?: (answered: boolean) => void): Promise<HttpResponse> {
   const headers = new Headers(request.headers)
   const sendsBody = request.body !== undefined && request.method !== 'GET' && request.method !== 'DELETE'
   if (sendsBody && !headers.has('Content-Type'))
     headers.set('Content-Type', 'application/json')
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers,
-    body: sendsBody ? JSON.stringify(request.body) : undefined,
-    signal,
-  })
+  let response: Response
+  try {
+    response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body: sendsBody ? JSON.stringify(request.body) : undefined,
+      signal,
+    })
+  }
+  catch (error) {
+    if (!signal?.aborted)
+      reached?.(false)
+    throw error
+  }
+  if (!response.headers.has(FROM_CACHE_HEADER))
+    reached?.(true)
   return { status: response.status, body: parseBody(await response.text()) }
 }
 
@@ -69,7 +84,7 @@ export async function fetchAnswer(request: HttpRequest, signal?: AbortSignal): P
  * HTTP over `fetch`. A GET that was started early (see `EarlyRequests`) takes that answer instead of
  * asking again; if the early one failed, it is asked for anew.
  */
-export function createWebHttp(options: { early?: EarlyRequests } = {}): HttpClient {
+export function createWebHttp(options: { early?: EarlyRequests, reached?: (answered: boolean) => void } = {}): HttpClient {
   return {
     request(request): HttpTransfer {
       const early = options.early?.take(request)
@@ -80,7 +95,7 @@ export function createWebHttp(options: { early?: EarlyRequests } = {}): HttpClie
           }
           catch {}
         }
-        return fetchAnswer(request, signal)
+        return fetchAnswer(request, signal, options.reached)
       })
       return { response: result, abort }
     },

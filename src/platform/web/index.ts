@@ -52,8 +52,8 @@ function lazyImageShrinker(): ImageShrinker {
 
 /** Everything the browser supplies; call once at start. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const http = createWebHttp({ early: options.early })
   const worker = createWebAppWorker({ url: options.worker?.url, scope: options.worker?.scope ?? '/' })
+  const http = createWebHttp({ early: options.early, reached: worker.reached })
   return {
     http,
     uploader: createWebUploader(),

@@ -1,6 +1,6 @@
 import type { CacheRule, RuleRequest } from './rules'
 import { describe, expect, it } from 'vitest'
-import { cacheRuleOf, isClearable, isGoodCatalogueAnswer } from './rules'
+import { cacheRuleOf, isClearable, isGoodCatalogueAnswer, isGoodPicture } from './rules'
 
 const app = { scope: 'https://shop.example/', apiRoot: 'https://shop.example/api' }
 
@@ -36,7 +36,9 @@ describe('what the worker keeps', () => {
     ['the real-name state', request('https://shop.example/api/user/realname/status', { headers: token }), 'pass'],
     ['the after-sales cases', request('https://shop.example/api/order/refund/list?type=-3', { headers: token }), 'pass'],
     ['an uploaded proof', request('https://shop.example/api/uploads/aftersale-1.jpg'), 'pass'],
-    ['a detail that is not a number', request('https://shop.example/api/product/detail/12/../../user'), 'pass'],
+    ['a detail that is not a number', request('https://shop.example/api/product/detail/12x'), 'pass'],
+    ['dot segments out of the catalogue', request('https://shop.example/api/product/detail/12/../../user'), 'pass'],
+    ['a search behind a blank keyword', request('https://shop.example/api/products?keyword=&keyword=%E5%A4%A7%E7%B1%B3'), 'pass'],
     ['a listed path one level deeper', request('https://shop.example/api/products/1'), 'pass'],
     ['a picture with a query', request('https://shop.example/api/catalogue/images/goods-1.svg?v=2'), 'pass'],
     // Writes, byte ranges, and the same paths elsewhere.
@@ -60,16 +62,32 @@ describe('what the worker keeps', () => {
   })
 })
 
-describe('a catalogue answer worth keeping', () => {
-  const answer = (status: number, body: string) => ({ status, clone: () => ({ json: async () => JSON.parse(body) as unknown }) })
+describe('an answer worth keeping', () => {
+  const answer = (status: number, body: string, options: { redirected?: boolean, type?: string } = {}) => ({
+    status,
+    redirected: options.redirected ?? false,
+    headers: { get: (name: string) => name.toLowerCase() === 'content-type' ? options.type ?? null : null },
+    clone: () => ({ json: async () => JSON.parse(body) as unknown }),
+  })
   it.each([
     ['a page of goods', answer(200, '{"code":200,"data":{"list":[]}}'), true],
     ['a refusal in the envelope', answer(200, '{"code":404,"message":"商品不存在"}'), false],
     ['an error page', answer(502, '{"code":200}'), false],
+    ['the answer of another address it was sent to', answer(200, '{"code":200}', { redirected: true }), false],
     ['a body that is not JSON', answer(200, '<html>'), false],
     ['JSON that is no envelope', answer(200, '[1,2]'), false],
-  ])('%s', async (_, response, kept) => {
+  ])('of the catalogue: %s', async (_, response, kept) => {
     expect(await isGoodCatalogueAnswer(response)).toBe(kept)
+  })
+
+  it.each([
+    ['a picture', answer(200, '', { type: 'image/svg+xml' }), true],
+    ['a page where a picture was asked for', answer(200, '', { type: 'text/html' }), false],
+    ['no type', answer(200, ''), false],
+    ['a picture it was sent on to', answer(200, '', { type: 'image/png', redirected: true }), false],
+    ['a missing picture', answer(404, '', { type: 'image/png' }), false],
+  ])('of the pictures: %s', (_, response, kept) => {
+    expect(isGoodPicture(response)).toBe(kept)
   })
 })
 

@@ -13,6 +13,9 @@ export const PRECACHE_CACHE = `${CACHE_PREFIX}-precache`
 export const CATALOGUE_LIMITS = { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 }
 export const PICTURE_LIMITS = { maxEntries: 400, maxAgeSeconds: 30 * 24 * 3600 }
 
+/** The header the worker adds to an answer it gives from a runtime cache: it says nothing of the network. */
+export const FROM_CACHE_HEADER = 'x-heye-from-cache'
+
 /** Messages between the page and the worker. */
 export const SKIP_WAITING = 'heye:skip-waiting'
 export const NETWORK_STATE = 'heye:network'
@@ -81,7 +84,7 @@ export function cacheRuleOf(request: RuleRequest, where: RuleScope): CacheRule {
   if (path === undefined)
     return 'pass'
   if (PUBLIC_CATALOGUE.some(pattern => pattern.test(path)))
-    return url.searchParams.get('keyword')?.trim() ? 'pass' : 'catalogue'
+    return url.searchParams.getAll('keyword').some(word => word.trim()) ? 'pass' : 'catalogue'
   if (PUBLIC_PICTURES.some(pattern => pattern.test(path)) && !url.search)
     return 'picture'
   return 'pass'
@@ -96,9 +99,17 @@ function pathBelow(url: URL, apiRoot: string): string | undefined {
   return url.pathname.slice(base.length)
 }
 
-/** A catalogue answer worth keeping: HTTP 200 whose JSON envelope says 200 too. */
-export async function isGoodCatalogueAnswer(response: { status: number, clone: () => { json: () => Promise<unknown> } }): Promise<boolean> {
-  if (response.status !== 200)
+/** The part of an answer the keep checks read. */
+export interface RuleResponse {
+  status: number
+  redirected: boolean
+  headers: { get: (name: string) => string | null }
+  clone: () => { json: () => Promise<unknown> }
+}
+
+/** A catalogue answer worth keeping: HTTP 200 from the address asked, whose JSON envelope says 200 too. */
+export async function isGoodCatalogueAnswer(response: RuleResponse): Promise<boolean> {
+  if (response.status !== 200 || response.redirected)
     return false
   try {
     const body = await response.clone().json()
@@ -107,6 +118,11 @@ export async function isGoodCatalogueAnswer(response: { status: number, clone: (
   catch {
     return false
   }
+}
+
+/** A picture worth keeping: HTTP 200 from the address asked, and a picture indeed. */
+export function isGoodPicture(response: RuleResponse): boolean {
+  return response.status === 200 && !response.redirected && /^image\//i.test(response.headers.get('content-type') ?? '')
 }
 
 /** The caches "清除缓存" removes: everything of the origin but the app's own precached files. */

@@ -139,3 +139,16 @@ describe('the network state', () => {
     expect(changes).toEqual([true, false, true])
   })
 })
+
+describe('the page\'s own requests', () => {
+  it('clear the offline line once the shop answers one of them, and set it when they fail', async () => {
+    const browser = fakeBrowser(new FakeWorker('activated'))
+    browser.container.dispatchEvent(new MessageEvent('message', { data: { type: NETWORK_STATE, reachable: false } }))
+    expect(browser.app.network.offline()).toBe(true)
+    // An order list, which the worker lets pass and so never reports on, came back from the shop.
+    browser.app.reached(true)
+    expect(browser.app.network.offline()).toBe(false)
+    browser.app.reached(false)
+    expect(browser.app.network.offline()).toBe(true)
+  })
+})

@@ -17,7 +17,12 @@ const UPDATE_CHECK_MS = 30 * 60 * 1000
  * compete with the first visit's), the network as the browser and the worker report it, and a new
  * version that waits until the shopper takes it.
  */
-export function createWebAppWorker(options: AppWorkerOptions): { network: NetworkStatus, updates: AppUpdates } {
+export function createWebAppWorker(options: AppWorkerOptions): {
+  network: NetworkStatus
+  updates: AppUpdates
+  /** What the page's own requests found: the server answered, or the transfer failed. */
+  reached: (answered: boolean) => void
+} {
   let unreachable = false
   const networkListeners = new Set<(offline: boolean) => void>()
   const offline = () => !navigator.onLine || unreachable
@@ -123,6 +128,10 @@ export function createWebAppWorker(options: AppWorkerOptions): { network: Networ
   }
 
   return {
+    reached: (answered) => {
+      unreachable = !answered
+      report()
+    },
     network: {
       offline,
       onChange: (listener) => {
