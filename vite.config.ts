@@ -99,7 +99,7 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     test: {
-      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
       environment: 'node',
       // Every `vant/es/<name>/style[/index]` that a view or Vant's resolver imports.
       alias: [{ find: /^vant\/es\/[\w-]+\/style(?:\/index)?$/, replacement: join(import.meta.dirname, 'test', 'noStyle.ts') }],
