@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import type { Catalogue } from '../server/catalogue'
 import type { RunningServer } from '../server/http'
 import { chromium } from '@playwright/test'
@@ -21,18 +21,28 @@ export function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A fresh page (empty cache) at the phone size, with consent already given, optionally with the CPU slowed. */
-export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<Page> {
+/** A browser context at the phone size with consent already given: its pages share caches and service workers. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-  const page = await context.newPage()
-  await page.addInitScript(() => {
+  await context.addInitScript(() => {
     localStorage.setItem('user', JSON.stringify({ isFirstShowPrivacyPopup: false, showPrivacyPopup: false }))
   })
+  return context
+}
+
+/** A new page of `context`, optionally with the CPU slowed (the page only: Chromium slows no worker). */
+export async function slowedPage(context: BrowserContext, cpuSlowdown = 1): Promise<Page> {
+  const page = await context.newPage()
   if (cpuSlowdown !== 1) {
-    const cdp = await page.context().newCDPSession(page)
+    const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
   }
   return page
+}
+
+/** A fresh page (empty cache) in a context of its own at the phone size, with consent already given, optionally with the CPU slowed. */
+export async function phonePage(browser: Browser, cpuSlowdown = 1): Promise<Page> {
+  return slowedPage(await phoneContext(browser), cpuSlowdown)
 }
 
 export function median(values: number[]): number {

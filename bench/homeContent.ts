@@ -1,9 +1,9 @@
-import type { Browser } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import process from 'node:process'
 import { launchBrowser, median, phonePage, startShop } from './browserBench'
 
 const runs = Number(process.env.HOME_BENCH_RUNS) || 5
-const cpuSlowdown = 4
+export const cpuSlowdown = 4
 
 /**
  * Milliseconds from navigation start until the first goods card picture has painted. Every card
@@ -11,7 +11,28 @@ const cpuSlowdown = 4
  * in which it was first painted (`renderTime`, on the page's own clock whose zero is the start of the
  * navigation); the earliest such entry is the figure. This counts everything a shopper waits for:
  * HTML, scripts, the app's start, the three catalogue requests, the picture download and its paint.
+ * `page` is fresh (nothing loaded yet); it stays open.
  */
+export async function firstCardPaintOf(page: Page, url: string): Promise<number> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __firstCardPaint: Promise<number> }
+    w.__firstCardPaint = new Promise((resolve) => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as Array<{ identifier: string, renderTime: number, loadTime: number }>) {
+          if (entry.identifier === 'goods-card-image')
+            resolve(entry.renderTime || entry.loadTime)
+        }
+      }).observe({ type: 'element', buffered: true })
+    })
+  })
+  await page.goto(url)
+  return await page.evaluate(() => Promise.race([
+    (window as unknown as { __firstCardPaint: Promise<number> }).__firstCardPaint,
+    new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no card picture painted within 30 s')), 30_000)),
+  ]))
+}
+
+/** The first card picture's paint on a first visit: a page in a context of its own, with an empty cache. */
 async function firstCardPaint(browser: Browser, url: string, network?: MobileNetwork): Promise<number> {
   const page = await phonePage(browser, cpuSlowdown)
   if (network) {
@@ -24,23 +45,8 @@ async function firstCardPaint(browser: Browser, url: string, network?: MobileNet
       uploadThroughput: network.upBitsPerSecond / 8,
     })
   }
-  await page.addInitScript(() => {
-    const w = window as unknown as { __firstCardPaint: Promise<number> }
-    w.__firstCardPaint = new Promise((resolve) => {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as unknown as Array<{ identifier: string, renderTime: number, loadTime: number }>) {
-          if (entry.identifier === 'goods-card-image')
-            resolve(entry.renderTime || entry.loadTime)
-        }
-      }).observe({ type: 'element', buffered: true })
-    })
-  })
   try {
-    await page.goto(url)
-    return await page.evaluate(() => Promise.race([
-      (window as unknown as { __firstCardPaint: Promise<number> }).__firstCardPaint,
-      new Promise<number>((_, reject) => setTimeout(() => reject(new Error('no card picture painted within 30 s')), 30_000)),
-    ]))
+    return await firstCardPaintOf(page, url)
   }
   finally {
     await page.context().close()

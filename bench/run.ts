@@ -1,12 +1,15 @@
 import { join } from 'node:path'
 import process from 'node:process'
 import { benchApiClient } from './apiClient'
+import { median } from './browserBench'
 import { benchExpressSearch } from './expressSearch'
 import { benchGoodsList } from './goodsListScroll'
 import { benchHomeContent, mobileNetwork } from './homeContent'
 import { benchImageShrink, uploadNetwork } from './imageShrink'
 import { initialDownloadBytes, screensNotSplit } from './initialDownload'
 import { benchOrderList } from './orderListScroll'
+import { benchReturnVisits, weakNetwork } from './returnVisit'
+import { workerBytes } from './workerBytes'
 
 // DIST_DIR names another build, as for the browser tests.
 const dist = process.env.DIST_DIR ?? join(import.meta.dirname, '..', 'dist')
@@ -27,6 +30,12 @@ const shrinkBudgetKb = 400
  * of it by the same measure, and the machine's noise alone comes near it, so it cannot gate a run.
  */
 const searchGoalMs = 16
+/** The home's return visit within this many times the static page's own return visit, CPU 4× slower. */
+const returnBudgetRatio = 1.2
+/** The home's return visit over the weak network at most this much later than at loopback speed. */
+const weakNetworkBudget = 0.1
+/** What the worker may add to the first visit's download, in gzip -9 bytes. */
+const workerBudgetBytes = 3 * 1024
 
 const download = initialDownloadBytes(dist)
 const kb = download.bytes / 1024
@@ -38,6 +47,11 @@ const unsplit = screensNotSplit(dist)
 console.log(unsplit.length ? `Screens not in a chunk of their own: ${unsplit.join(', ')}` : 'Every screen but home is its own chunk')
 
 async function main() {
+  const worker = await workerBytes(dist)
+  const workerAdds = worker.withWorker - worker.without
+  console.log(`Service worker: adds ${workerAdds} B gzip -9 to the first visit's download, ${(worker.withWorker / 1024).toFixed(1)} KB against ${(worker.without / 1024).toFixed(1)} KB built without its registration (budget ${workerBudgetBytes / 1024} KB${workerAdds > workerBudgetBytes ? ', over budget' : ''})`)
+  console.log(`  the worker script: ${(worker.workerScript / 1024).toFixed(1)} KB gzip -9`)
+
   const us = await benchApiClient()
   console.log(`API client: ${us.toFixed(2)} µs per request with 1000 in flight (budget ${apiBudgetUs} µs)`)
 
@@ -49,6 +63,20 @@ async function main() {
   // Not a budget: loopback hides the round trips that the start saves on a phone's network.
   const mobile = await benchHomeContent(dist, mobileNetwork)
   console.log(`  over ${mobileNetwork.latencyMs} ms latency and ${mobileNetwork.downBitsPerSecond / 1e6} Mbit/s: app ${mobile.appMs.toFixed(0)} ms, static page ${mobile.floorMs.toFixed(0)} ms: ${(mobile.appMs / mobile.floorMs).toFixed(2)}x`)
+
+  const back = await benchReturnVisits(dist)
+  const backApp = median(back.appRuns)
+  const backFloor = median(back.floorRuns)
+  const backWeak = median(back.weakRuns)
+  const backRatio = backApp / backFloor
+  const weakLater = backWeak / backApp - 1
+  const percent = (value: number) => `${value >= 0 ? '+' : ''}${(value * 100).toFixed(0)} %`
+  console.log(`Home return visit (worker installed, caches warm; the worker stopped before each), CPU 4x slower, first card picture painted (median of ${back.appRuns.length}):`)
+  console.log(`  app ${backApp.toFixed(0)} ms, static page of the same cards on its return visit ${backFloor.toFixed(0)} ms: ${backRatio.toFixed(2)}x (budget ${returnBudgetRatio}x${backRatio > returnBudgetRatio ? ', over budget' : ''})`)
+  console.log(`  over ${weakNetwork.latencyMs} ms and ${weakNetwork.downBytesPerSecond * 8 / 1e6} Mbit/s: app ${backWeak.toFixed(0)} ms, ${percent(weakLater)} against loopback (budget ${percent(weakNetworkBudget)}${weakLater > weakNetworkBudget ? ', over budget' : ''})`)
+  console.log(`  runs: app ${back.appRuns.map(ms => ms.toFixed(0)).join(', ')}; static ${back.floorRuns.map(ms => ms.toFixed(0)).join(', ')}; weak network ${back.weakRuns.map(ms => ms.toFixed(0)).join(', ')}`)
+  const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`
+  console.log(`  the first visit's precache: ${back.precache.entries} files, ${kib(back.precache.bytes)}; downloaded after load ${back.precache.fetched} files, ${kib(back.precache.fetchedBytes)} (the rest from the HTTP cache)`)
 
   const list = await benchGoodsList(dist)
   const appendRatio = list.thirtiethMs / list.firstMs
@@ -82,9 +110,12 @@ async function main() {
   console.log(`Company sheet search, 120 companies, CPU 4x slower, input event to the next painted frame, the wait for the frame left out (${search.keystrokes} keystrokes):`)
   console.log(`  median ${search.medianMs.toFixed(1)} ms, max ${search.maxMs.toFixed(1)} ms (goal ${searchGoalMs} ms for each${search.maxMs > searchGoalMs ? ', not reached' : ''})`)
 
-  // Only the budgets fail the run; the home's figure, the order list's frames and the sheet's keystrokes are goals.
+  // Only the budgets fail the run; the home's first visit, the order list's frames and the sheet's keystrokes are goals.
   const over = [
     kb > budgetKb || unsplit.length > 0 ? 'initial download' : '',
+    workerAdds > workerBudgetBytes ? 'service worker bytes' : '',
+    backRatio > returnBudgetRatio ? 'home return visit' : '',
+    weakLater > weakNetworkBudget ? 'home return visit over the weak network' : '',
     us > apiBudgetUs ? 'API client' : '',
     appendRatio > appendBudgetRatio ? 'goods list page 30' : '',
     orderAppendRatio > appendBudgetRatio ? 'order list page 30' : '',
