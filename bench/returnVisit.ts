@@ -66,11 +66,14 @@ export async function benchReturnVisits(distDir: string): Promise<ReturnVisitRes
     await visit(floorContext, floor)
     await visit(appContext, app, weakNetwork)
     const result: ReturnVisitResult = { appRuns: [], floorRuns: [], weakRuns: [], precache }
-    // Taken in turns, so a slow moment of the machine weighs on all three.
+    // Taken in turns, so a slow moment of the machine weighs on all three; the app's two visits swap
+    // places each round, since one visit's aftermath (the worker's cache writes) may weigh on the next.
     for (let run = 0; run < runs; run++) {
-      result.appRuns.push(await visit(appContext, app))
+      const atLoopback = async () => result.appRuns.push(await visit(appContext, app))
+      const overWeak = async () => result.weakRuns.push(await visit(appContext, app, weakNetwork))
+      await (run % 2 ? overWeak : atLoopback)()
       result.floorRuns.push(await visit(floorContext, floor))
-      result.weakRuns.push(await visit(appContext, app, weakNetwork))
+      await (run % 2 ? atLoopback : overWeak)()
     }
     return result
   }
