@@ -5,7 +5,7 @@ const layer = name => `^\\.{1,2}/(?:.*/)?${name}(?:/|$)`
 
 const webPlatform = {
   regex: `${layer('platform/web')}|^\\./web(?:/|$)`,
-  message: 'Only the entries (main.ts, early.ts) build the browser platform; take its interfaces from platform.',
+  message: 'Only the entries (main.ts, early.ts, start.ts) build the browser platform; take its interfaces from platform.',
 }
 
 const vueAndVant = {
@@ -52,7 +52,7 @@ const layerZones = [
 /** The browser's globals, outside the browser platform and the entries; tests run in Node and need none. */
 const browserGlobals = {
   files: ['src/**/*.ts', 'src/**/*.vue'],
-  ignores: ['src/platform/web/**', 'src/main.ts', 'src/early.ts'],
+  ignores: ['src/platform/web/**', 'src/main.ts', 'src/early.ts', 'src/start.ts'],
   rules: {
     'no-restricted-globals': ['error', ...['window', 'document', 'localStorage', 'fetch'].map(name => ({
       name,

@@ -57,8 +57,8 @@ export default defineConfig(({ mode, command }) => {
       vue(),
       vantIconFontAsFile(),
       eagerEntryCompile(),
-      // The home's requests start before the app has loaded.
-      earlyScript('src/early.ts'),
+      // The picture of the home kept from the last visit, then the home's requests, before the app has loaded.
+      earlyScript('src/start.ts', 'src/early.ts'),
       Components({ resolvers: [VantResolver()], dts: false }),
       // The worker is built from src/sw.ts with the list of every file of the build and its hash.
       // The page registers it itself (platform/web/offline), after load; `npm run dev` has none.

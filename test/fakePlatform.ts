@@ -21,6 +21,7 @@ import type {
   PlatformUi,
   Position,
   RichText,
+  StartSnapshot,
   SystemInfo,
   SystemInfoService,
   ThemeMode,
@@ -176,6 +177,11 @@ export interface FakeUpdates extends AppUpdates {
   applied: number
 }
 
+/** Records what the home said of its content, oldest first. */
+export interface FakeStartSnapshot extends StartSnapshot {
+  readonly settled: boolean[]
+}
+
 /** A clock that stands still until the test moves it. */
 export interface FakeClock extends Clock {
   /**
@@ -214,6 +220,7 @@ export interface FakePlatform extends Platform {
   cache: FakeCache
   network: FakeNetwork
   updates: FakeUpdates
+  startSnapshot: FakeStartSnapshot
 }
 
 export interface FakePlatformOptions {
@@ -536,7 +543,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
       cache.clears += 1
     },
   }
+  const settled: boolean[] = []
   return {
+    startSnapshot: { settled, homeSettled: complete => void settled.push(complete) },
     network: createFakeNetwork(),
     updates: createFakeUpdates(),
     http: createFakeHttp({ root: options.root }),

@@ -12,6 +12,7 @@ import type { NavigationBar } from './navigationBar'
 import type { PageScroll } from './pageScroll'
 import type { PaymentService } from './payment'
 import type { RichText } from './richText'
+import type { StartSnapshot } from './startSnapshot'
 import type { KeyValueStorage } from './storage'
 import type { SystemInfoService } from './systemInfo'
 import type { PlatformUi } from './ui'
@@ -32,6 +33,7 @@ export type * from './navigationBar'
 export type * from './pageScroll'
 export type * from './payment'
 export type * from './richText'
+export type * from './startSnapshot'
 export type * from './storage'
 export type * from './systemInfo'
 export type * from './ui'
@@ -80,4 +82,6 @@ export interface Platform {
   network: NetworkStatus
   /** A new version installed in the background, taken when the shopper says so. */
   updates: AppUpdates
+  /** The home as the last visit drew it, shown while the app starts. */
+  startSnapshot: StartSnapshot
 }

@@ -119,6 +119,8 @@ describe('home content', () => {
     expect(t.home.recommended.value.map(g => g.id)).toEqual([100, 101, 102, 103])
     expect(t.home.goods.value).toEqual([])
     expect(t.home.banners.value).toEqual([])
+    // The picture of the start stays until the last answer.
+    expect(t.platform.startSnapshot.settled).toEqual([])
 
     all!.reply({ code: 200, data: { list: goodsPage(20) } })
     banner!.reply({ code: 200, data: [{ image: '/b1.jpg', pageInfo: '/pages/goods/detail?id=3' }, { image: '/b2.jpg' }] })
@@ -126,6 +128,8 @@ describe('home content', () => {
     expect(t.home.goods.value).toHaveLength(20)
     expect(t.home.goods.value[0]).toMatchObject({ id: 1, storeName: '商品1', price: '1.00' })
     expect(t.home.banners.value.map(b => b.image)).toEqual(['/b1.jpg', '/b2.jpg'])
+    // A whole home: kept for the next start.
+    expect(t.platform.startSnapshot.settled).toEqual([true])
   })
 
   it.each([
@@ -151,6 +155,8 @@ describe('home content', () => {
     const lists = [t.home.banners.value, t.home.goods.value, t.home.recommended.value]
     expect(lists.map(list => list.length)).toEqual([1, 3, 2].map((n, index) => index === failing ? 0 : n))
     expect(t.toasts()).toEqual(['服务繁忙'])
+    // The picture of the start goes, and a home with a hole is not kept.
+    expect(t.platform.startSnapshot.settled).toEqual([false])
   })
 
   it.each([

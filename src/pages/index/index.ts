@@ -24,15 +24,14 @@ export function useHomeScreen(ctx: ScreenContext<'home'>) {
   // Each answer fills its own list, and a failure (already reported by the client) keeps it.
   const load = () => {
     const requests = requestHomeContent(catalogue)
-    requests.recommended
-      .then((res) => { recommended.value = res.data.list.slice(0, recommendedShown) })
-      .catch(() => {})
-    requests.banners
-      .then((res) => { banners.value = res.data })
-      .catch(() => {})
-    requests.goods
-      .then((res) => { goods.value = res.data.list })
-      .catch(() => {})
+    const settled = [
+      requests.recommended.then((res) => { recommended.value = res.data.list.slice(0, recommendedShown) }),
+      requests.banners.then((res) => { banners.value = res.data }),
+      requests.goods.then((res) => { goods.value = res.data.list }),
+    ]
+    // The picture of the start goes once all three have come or failed; only a whole home is kept.
+    void Promise.allSettled(settled).then(outcomes =>
+      ctx.platform.startSnapshot.homeSettled(outcomes.every(outcome => outcome.status === 'fulfilled')))
   }
 
   const locate = () => ctx.platform.location.getLocation()

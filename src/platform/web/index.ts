@@ -13,6 +13,7 @@ import { createWebAppWorker } from './offline/worker'
 import { createWebPageScroll } from './pageScroll'
 import { createWebPayment } from './payment'
 import { createWebRichText } from './richText'
+import { createWebStartSnapshot } from './startSnapshot'
 import { createWebStorage } from './storage'
 import { createWebSystemInfo } from './systemInfo'
 import { createWebUi } from './ui'
@@ -75,5 +76,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     cache: createWebCache(),
     network: worker.network,
     updates: worker.updates,
+    startSnapshot: createWebStartSnapshot(),
   }
 }
