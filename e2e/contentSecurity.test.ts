@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, demoPhone, fakeGeolocation, resetShop, topScreen } from './support'
-
-const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
+import { agreedBefore, fakeGeolocation, resetShop, signInByPassword, topScreen } from './support'
 
 /** Every policy violation the page reports, as events and as console lines. */
 async function recordViolations(page: Page): Promise<{ events: () => Promise<string[]>, console: string[] }> {
@@ -60,13 +58,7 @@ test('the main roads run under the page policy without one violation', async ({ 
   await detail.getByRole('button', { name: '立即购买' }).click()
   await detail.getByRole('button', { name: '确认购买' }).click()
 
-  const login = topScreen(page)
-  await expect(login).toHaveAttribute('data-route', 'login')
-  await login.getByRole('button', { name: '密码登录' }).click()
-  await login.getByPlaceholder('请输入手机号').fill(demoPhone)
-  await login.getByPlaceholder('请输入密码').fill(demoPassword)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '立即登录', exact: true }).click()
+  await signInByPassword(page)
 
   await expect(topScreen(page)).toHaveAttribute('data-route', 'goodsDetail')
   await topScreen(page).getByRole('button', { name: '立即购买' }).click()

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, demoPhone, fakeGeolocation, resetShop, topScreen } from './support'
+import { agreedBefore, demoPassword, fakeGeolocation, resetShop, signInByPassword, topScreen } from './support'
 
-const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 // A toast shows for 2 s; a little over that leaves room for its fade.
 const goneWithin = { timeout: 3000 }
 
@@ -14,18 +13,6 @@ test.beforeEach(async ({ page }) => {
 
 function toast(page: Page, text: string) {
   return page.locator('.app-toast').getByText(text)
-}
-
-async function signInByPassword(page: Page, password: string) {
-  const screen = topScreen(page)
-  await expect(screen).toHaveAttribute('data-route', 'login')
-  if (await screen.getByRole('button', { name: '密码登录' }).isVisible())
-    await screen.getByRole('button', { name: '密码登录' }).click()
-  await screen.getByPlaceholder('请输入手机号').fill(demoPhone)
-  await screen.getByPlaceholder('请输入密码').fill(password)
-  if (await screen.getByRole('checkbox').getAttribute('aria-checked') !== 'true')
-    await screen.getByRole('checkbox').click()
-  await screen.getByRole('button', { name: '立即登录', exact: true }).click()
 }
 
 for (const [road, text, start] of [

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import process from 'node:process'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, applyForAfterSale, asShopper, dataOf, demoPhone, fakeGeolocation, placeOrder, recommendedWithCombination, resetShop, shippedOrder, signedInBefore, topScreen } from './support'
+import { agreedBefore, applyForAfterSale, asShopper, dataOf, demoPhone, fakeGeolocation, placeOrder, recommendedWithCombination, resetShop, shippedOrder, signedInBefore, signInByPassword, topScreen } from './support'
 
 // Every test here is about the service worker, which the other files block.
 test.use({ serviceWorkers: 'allow' })
@@ -14,7 +14,6 @@ test.use({ serviceWorkers: 'allow' })
 const catalogueCache = 'heye-catalogue'
 const pictureCache = 'heye-pictures'
 const offlineText = '网络不可用，正在显示缓存内容'
-const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
 /** An address of a goods search: a keyword that is not empty. */
 const searched = /[?&]keyword=[^&]/
 /** A toast shows for 2 s; this leaves room for its fade. */
@@ -259,19 +258,13 @@ test('offline, a password sign-in fails with its toast, and nothing of it reache
 
   await context.setOffline(true)
   await page.goto('/#/pages/login/index')
-  const login = topScreen(page)
-  await expect(login).toHaveAttribute('data-route', 'login')
-  await login.getByRole('button', { name: '密码登录' }).click()
-  await login.getByPlaceholder('请输入手机号').fill(demoPhone)
-  await login.getByPlaceholder('请输入密码').fill(demoPassword)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '立即登录', exact: true }).click()
+  await signInByPassword(page)
   // The API client's "网络异常，请稍后再试" is followed at once by the sign-in's own word for a
   // failure without a message.
   const toast = page.locator('.app-toast')
   await expect(toast).toHaveText('登录失败，请重试')
   await expect(toast).toBeHidden(goneWithin)
-  await expect(login).toHaveAttribute('data-route', 'login')
+  await expect(topScreen(page)).toHaveAttribute('data-route', 'login')
   expect(tried).toEqual(['POST'])
 
   await context.setOffline(false)
@@ -479,12 +472,8 @@ test('after a signed-in round of every screen, Cache Storage holds only app file
   test.setTimeout(90_000)
   // Signed in on the login screen, so that the user record is fetched as the app fetches it.
   await firstVisit(page)
-  const login = await visit(page, 'pages/login/index', 'login')
-  await login.getByRole('button', { name: '密码登录' }).click()
-  await login.getByPlaceholder('请输入手机号').fill(demoPhone)
-  await login.getByPlaceholder('请输入密码').fill(demoPassword)
-  await login.getByRole('checkbox').click()
-  await login.getByRole('button', { name: '立即登录', exact: true }).click()
+  await visit(page, 'pages/login/index', 'login')
+  await signInByPassword(page)
   await expect(topScreen(page)).toHaveAttribute('data-route', 'home')
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').token as string)
   expect(token).toMatch(/\w{16}/)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { Buffer } from 'node:buffer'
+import process from 'node:process'
 import { crc32, deflateSync } from 'node:zlib'
 import { expect } from '@playwright/test'
 
@@ -44,8 +45,22 @@ export async function agreedBefore(page: Page): Promise<void> {
   })
 }
 
-/** The demo shopper of the default seed. */
+/** The demo shopper of the default seed, and the password the demo server's setting gives it. */
 export const demoPhone = '13800138000'
+export const demoPassword = process.env.DEMO_PASSWORD || 'heye123456'
+
+/** On the login screen on top: signs in by password as the demo shopper (or with `password`), agreeing first. */
+export async function signInByPassword(page: Page, password = demoPassword): Promise<void> {
+  const screen = topScreen(page)
+  await expect(screen).toHaveAttribute('data-route', 'login')
+  if (await screen.getByRole('button', { name: '密码登录' }).isVisible())
+    await screen.getByRole('button', { name: '密码登录' }).click()
+  await screen.getByPlaceholder('请输入手机号').fill(demoPhone)
+  await screen.getByPlaceholder('请输入密码').fill(password)
+  if (await screen.getByRole('checkbox').getAttribute('aria-checked') !== 'true')
+    await screen.getByRole('checkbox').click()
+  await screen.getByRole('button', { name: '立即登录', exact: true }).click()
+}
 
 /**
  * Storage as a shopper who agreed and signed in before would have it, written before the first
