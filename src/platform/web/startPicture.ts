@@ -92,7 +92,11 @@ export function paintStartSnapshot(): void {
   overlay.id = OVERLAY_ID
   overlay.setAttribute('aria-hidden', 'true')
   overlay.inert = true
-  overlay.style.cssText = 'position:fixed;inset:0;pointer-events:none'
+  // Its own containing block, so that the fixed screen and tab bar inside it follow its box.
+  overlay.style.cssText = 'position:fixed;inset:0;pointer-events:none;contain:layout paint'
+  // Offline, the screens sit below the app's offline line, and so does their picture.
+  if (!navigator.onLine)
+    overlay.style.top = 'var(--app-offline-line-height)'
   overlay.append(picture)
   document.body.append(overlay)
   window.addEventListener('hashchange', removeOverlay, { once: true })
