@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, expect, test } from '@playwright/test'
 import { chromiumPath } from '../scripts/chromiumPath'
+import { untilControlled } from './support'
 
 // Chromium offers to install only from a profile of its own: a test's usual context is incognito,
 // which is itself a reason it reports.
@@ -17,7 +18,7 @@ test('Chromium finds the app installable: a manifest it reads without errors and
   try {
     const page = context.pages()[0] ?? await context.newPage()
     await page.goto(baseURL!)
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated')
+    await untilControlled(page)
 
     const cdp = await context.newCDPSession(page)
     const manifest = await cdp.send('Page.getAppManifest')

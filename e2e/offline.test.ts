@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import process from 'node:process'
 import { expect, test } from '@playwright/test'
-import { agreedBefore, applyForAfterSale, asShopper, dataOf, demoPhone, fakeGeolocation, placeOrder, recommendedWithCombination, resetShop, shippedOrder, signedInBefore, signInByPassword, topScreen } from './support'
+import { agreedBefore, applyForAfterSale, asShopper, dataOf, demoPhone, fakeGeolocation, placeOrder, recommendedWithCombination, resetShop, shippedOrder, signedInBefore, signInByPassword, topScreen, untilControlled } from './support'
 
 // Every test here is about the service worker, which the other files block.
 test.use({ serviceWorkers: 'allow' })
@@ -33,11 +33,6 @@ function buildFiles(): string[] {
 
 /** The offline line above every screen. */
 const offlineLine = (page: Page) => page.locator('.app-status__offline')
-
-/** Waits until a worker controls the page, as the first worker does once it has installed. */
-async function untilControlled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated')
-}
 
 /** The request addresses held in one cache, as path and query below the origin. */
 function cachedAddresses(page: Page, name: string): Promise<string[]> {

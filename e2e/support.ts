@@ -9,6 +9,11 @@ export function topScreen(page: Page) {
   return page.locator('section.screen[data-screen-top="true"]')
 }
 
+/** Waits until a service worker controls the page, as the first worker does once it has installed. */
+export async function untilControlled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? null), { timeout: 20_000 }).toBe('activated')
+}
+
 /** Fresh demo state for each test. */
 export async function resetShop(page: Page): Promise<void> {
   const answer = await page.request.post('/dev/reset')

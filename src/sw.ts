@@ -17,19 +17,20 @@ import {
   NETWORK_STATE,
   PICTURE_CACHE,
   PICTURE_LIMITS,
+  PRECACHE_NAME,
   SKIP_WAITING,
   WARM_UP,
 } from './platform/web/offline/rules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string, revision: string | null }> }
 
-const worker = self
 const where = {
-  scope: worker.registration.scope,
-  apiRoot: new URL(apiRoot, worker.location.href).href.replace(/\/$/, ''),
+  scope: self.registration.scope,
+  apiRoot: new URL(apiRoot, self.location.href).href.replace(/\/$/, ''),
 }
 
-setCacheNameDetails({ prefix: CACHE_PREFIX, precache: 'precache', runtime: 'runtime' })
+// Workbox names its precache `${prefix}-${precache}-${scope}`: what "清除缓存" keeps.
+setCacheNameDetails({ prefix: CACHE_PREFIX, precache: PRECACHE_NAME })
 
 // The shell and every screen's chunk, by hash; the build writes the list in.
 precacheAndRoute(self.__WB_MANIFEST)
@@ -41,7 +42,7 @@ cleanupOutdatedCaches()
  */
 function reportNetwork(reachable: boolean): void {
   const message: NetworkStateMessage = { type: NETWORK_STATE, reachable }
-  void worker.clients.matchAll({ type: 'window' }).then(pages => pages.forEach(page => page.postMessage(message)))
+  void self.clients.matchAll({ type: 'window' }).then(pages => pages.forEach(page => page.postMessage(message)))
 }
 const networkWatch: WorkboxPlugin = {
   fetchDidSucceed: async ({ response }) => {
@@ -91,10 +92,10 @@ registerRoute(({ request }) => ruleOf(request) === 'app-shell', appShell)
 registerRoute(({ request }) => ruleOf(request) === 'catalogue', catalogue)
 registerRoute(({ request }) => ruleOf(request) === 'picture', pictures)
 
-worker.addEventListener('message', (event) => {
+self.addEventListener('message', (event) => {
   const data = (typeof event.data === 'object' ? event.data : null) as { type?: unknown, urls?: unknown } | null
   if (data?.type === SKIP_WAITING) {
-    void worker.skipWaiting()
+    void self.skipWaiting()
   }
   else if (data?.type === WARM_UP && Array.isArray(data.urls)) {
     // What the page fetched before this worker took it over: kept now, so the next visit has it offline.
@@ -118,4 +119,4 @@ worker.addEventListener('message', (event) => {
 
 // The first version takes over the page that installed it, so what that visit browses is kept too.
 // A later version waits for the shopper's tap on "新版本已就绪" (or the next start).
-worker.addEventListener('activate', event => event.waitUntil(worker.clients.claim()))
+self.addEventListener('activate', event => event.waitUntil(self.clients.claim()))

@@ -27,13 +27,41 @@ function dropBelowView(live: HTMLElement, copy: HTMLElement): void {
   const liveElements = live.querySelectorAll('*')
   const copied = copy.querySelectorAll('*')
   const below: Element[] = []
-  const bottom = window.innerHeight
+  // Measured from the top of the home's content, wherever the shopper has scrolled it since.
+  const bottom = live.getBoundingClientRect().top - live.scrollTop + window.innerHeight
   liveElements.forEach((element, index) => {
     const box = element.getBoundingClientRect()
     if (box.top > bottom && copied[index])
       below.push(copied[index])
   })
   below.forEach(element => element.remove())
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(work, { timeout: 2000 })
+  else
+    setTimeout(work, 0)
+}
+
+/** Keeps the top of the home, if it is still the screen on top. */
+function keepHome(): void {
+  const home = document.querySelector<HTMLElement>('section.screen[data-route="home"][data-screen-top="true"]')
+  if (!home)
+    return
+  const copy = home.cloneNode(true) as HTMLElement
+  // The picture is no screen: nothing may find it as one.
+  copy.removeAttribute('data-screen-top')
+  copy.removeAttribute('data-route')
+  dropBelowView(home, copy)
+  const html = copy.outerHTML
+  try {
+    if (html.length <= MAX_HTML)
+      localStorage.setItem(ENTRY, JSON.stringify({ build: buildKey(), systemDark: systemDark(), html } satisfies Kept))
+  }
+  catch {
+    // A full storage keeps no picture; the next start is only slower.
+  }
 }
 
 /** The app's side: takes the picture away once the home is drawn, and keeps the home for next time. */
@@ -43,24 +71,9 @@ export function createWebStartSnapshot(): StartSnapshot {
       // Two frames: the answers' update has reached the page and been laid out.
       requestAnimationFrame(() => requestAnimationFrame(() => {
         removeOverlay()
-        if (!complete)
-          return
-        const home = document.querySelector<HTMLElement>('section.screen[data-route="home"][data-screen-top="true"]')
-        if (!home)
-          return
-        const copy = home.cloneNode(true) as HTMLElement
-        // The picture is no screen: nothing may find it as one.
-        copy.removeAttribute('data-screen-top')
-        copy.removeAttribute('data-route')
-        dropBelowView(home, copy)
-        const html = copy.outerHTML
-        try {
-          if (html.length <= MAX_HTML)
-            localStorage.setItem(ENTRY, JSON.stringify({ build: buildKey(), systemDark: systemDark(), html } satisfies Kept))
-        }
-        catch {
-          // A full storage keeps no picture; the next start is only slower.
-        }
+        // Kept when the page is idle, clear of the shopper's first taps.
+        if (complete)
+          whenIdle(keepHome)
       }))
     },
   }

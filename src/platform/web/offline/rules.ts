@@ -7,7 +7,8 @@ export const CATALOGUE_CACHE = `${CACHE_PREFIX}-catalogue`
 /** Catalogue pictures, cache-first. */
 export const PICTURE_CACHE = `${CACHE_PREFIX}-pictures`
 /** The app's own files, precached by hash: the part of Cache Storage that "清除缓存" keeps, so the app still starts offline. */
-export const PRECACHE_CACHE = `${CACHE_PREFIX}-precache`
+export const PRECACHE_NAME = 'precache'
+export const PRECACHE_CACHE = `${CACHE_PREFIX}-${PRECACHE_NAME}`
 
 /** Bounds of the two runtime caches: entries and age in seconds. */
 export const CATALOGUE_LIMITS = { maxEntries: 300, maxAgeSeconds: 7 * 24 * 3600 }

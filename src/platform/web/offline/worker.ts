@@ -33,6 +33,10 @@ export function createWebAppWorker(options: AppWorkerOptions): {
     reported = offline()
     networkListeners.forEach(listener => listener(reported))
   }
+  const reached = (answered: boolean) => {
+    unreachable = !answered
+    report()
+  }
   window.addEventListener('offline', report)
   window.addEventListener('online', () => {
     // The worker's next fetch tells again if the server is still out of reach.
@@ -59,10 +63,8 @@ export function createWebAppWorker(options: AppWorkerOptions): {
     let controlled = !!container.controller
     let applying = false
     container.addEventListener('message', (event: MessageEvent<Partial<NetworkStateMessage>>) => {
-      if (event.data?.type === NETWORK_STATE && typeof event.data.reachable === 'boolean') {
-        unreachable = !event.data.reachable
-        report()
-      }
+      if (event.data?.type === NETWORK_STATE && typeof event.data.reachable === 'boolean')
+        reached(event.data.reachable)
     })
     let takenElsewhere = false
     container.addEventListener('controllerchange', () => {
@@ -128,10 +130,7 @@ export function createWebAppWorker(options: AppWorkerOptions): {
   }
 
   return {
-    reached: (answered) => {
-      unreachable = !answered
-      report()
-    },
+    reached,
     network: {
       offline,
       onChange: (listener) => {
